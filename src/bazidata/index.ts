@@ -1,0 +1,28 @@
+// Public surface of the chart engine. Pure: no DOM, no clock, every input an argument.
+export {
+  TianGan,
+  DiZhi,
+  DZShengXiao,
+  NLRunYue,
+  JiaZi,
+  JieQiMing,
+  NLDayName,
+  ArrayDunNian,
+  ArrayDunRi,
+  floorMod,
+  GetNianJiaZiShu,
+  GetRiKongWang,
+} from './tables.ts';
+export { CalcBaZiObject } from './pillars.ts';
+export type { Bzpp } from './pillars.ts';
+export { GetJieQiArray, GetJDtoNongLiOB } from './jieqi.ts';
+export { GetPuTongSuiYun } from './dayun.ts';
+export {
+  GetGLPaiPanHTML,
+  ChartRecordJSON,
+  DEFAULT_NAME,
+  UNKNOWN_PLACE,
+  OUT_OF_RANGE_MESSAGE,
+} from './record.ts';
+export { formatReading, roundedReading, cutDownReading } from './clock.ts';
+export type { ClockReading, LunarDate } from '../calendar/index.ts';

@@ -1,0 +1,51 @@
+// The solar terms of a four-pillar year and the lunar date of a civil day, in the shapes the
+// chart engine works with.
+import {
+  ExactSolarTerm,
+  JulianDayToCalendar,
+  LunarDateOfDay,
+  SolarTermYearTable,
+} from '../calendar/index.ts';
+import type { LunarDate } from '../calendar/index.ts';
+
+const J2000 = 2451545;
+
+// A term list costs two year tables and 25 exact term searches. Charts and the reverse lookup ask
+// for the same few years again and again, so recent years are kept, least recently used dropped.
+// The lists are frozen: a caller cannot alter what the next caller receives.
+const CACHE_LIMIT = 256;
+const termCache = new Map<number, readonly number[]>();
+
+function computeJieQiArray(year: number): readonly number[] {
+  const list: number[] = [];
+  // A day near the end of June of `year`: its table opens with the 冬至 of December year - 1.
+  const thisYear = SolarTermYearTable(Math.floor((year - 2000) * 365.2422 + 180));
+  for (let i = 3; i <= 23; i++) list.push(ExactSolarTerm(thisYear.termDays[i]) + J2000);
+  // The next table opens with the 冬至 of December `year`, then 小寒, 大寒 and 立春.
+  const nextYear = SolarTermYearTable(Math.floor((year + 1 - 2000) * 365.2422 + 180));
+  for (let i = 0; i <= 3; i++) list.push(ExactSolarTerm(nextYear.termDays[i]) + J2000);
+  return Object.freeze(list);
+}
+
+/**
+ * The exact instants of the 25 terms from 立春 of `year` to 立春 of `year + 1`, as Julian days in
+ * Beijing time; position p holds the term JieQiMing[p].
+ */
+export function GetJieQiArray(year: number): readonly number[] {
+  const hit = termCache.get(year);
+  if (hit !== undefined) {
+    termCache.delete(year);
+    termCache.set(year, hit);
+    return hit;
+  }
+  const list = computeJieQiArray(year);
+  if (termCache.size >= CACHE_LIMIT) termCache.delete(termCache.keys().next().value as number);
+  termCache.set(year, list);
+  return list;
+}
+
+/** The lunar date of the civil day (Beijing date) on which the Julian day falls; the clock time plays no part. */
+export function GetJDtoNongLiOB(jd: number): LunarDate {
+  const { year, month, day } = JulianDayToCalendar(jd);
+  return LunarDateOfDay(year, month, day);
+}

@@ -1,0 +1,95 @@
+// The four pillars of a birth, the two jie terms around its month and the start of its luck
+// pillars. Year and month follow the Sun at the Beijing instant; day and hour follow local true
+// solar time, with the day changing at 23:00.
+import { DeltaT, EquationOfTime, JulianDayToCalendar, SunApparentLongitude } from '../calendar/index.ts';
+import { GetJieQiArray } from './jieqi.ts';
+import { GetNianJiaZiShu, floorMod } from './tables.ts';
+
+const J2000 = 2451545;
+const DAYS_PER_CENTURY = 36525;
+const TROPICAL_YEAR = 365.2422;
+
+/** The `bzpp` record of one birth; fields in their fixed order. */
+export interface Bzpp {
+  /** The birth passed in: Julian day in Beijing time. */
+  JDBirth: number;
+  /** The sex text passed in; only "女" counts as female. */
+  Gender: string;
+  /** Birthplace longitude, degrees east. */
+  JingDuBirth: number;
+  /** The birth as a Julian day in local true solar time. */
+  JDBirthZTY: number;
+  iNianJZ: number;
+  iYueJZ: number;
+  iRiJZ: number;
+  iShiJZ: number;
+  /** Instant of the jie term that opened the birth month, Julian day in Beijing time. */
+  JQJD0: number;
+  /** Instant of the jie term that opens the next month, Julian day in Beijing time. */
+  JQJD1: number;
+  /** 0: luck pillars run forwards; 1: backwards. */
+  isNiDaYun: number;
+  /** Start of the first luck pillar, on the scale of JDBirthZTY. */
+  DaYunJD: number;
+}
+
+/**
+ * Charts a birth given as a Julian day in Beijing time (UTC+8 clock reading), a sex text and the
+ * birthplace longitude in degrees east. Meant for births from 1583 to 3199.
+ */
+export function CalcBaZiObject(jd: number, sex: string, longitude: number): Bzpp {
+  // The instant in UT, then in TT (Julian centuries), as the Sun's position wants it.
+  const t = jd - 8 / 24 - J2000;
+  const T = (t + DeltaT(t)) / DAYS_PER_CENTURY;
+
+  // Jie boundaries (315° + n·30°) crossed since 立春 1984: 12 per year, one per month.
+  const w = (SunApparentLongitude(T) * 180) / Math.PI;
+  const k = Math.floor((w + 45 + 5400) / 30);
+  const iNianJZ = floorMod(Math.floor(k / 12), 60);
+  const iYueJZ = floorMod(k + 2, 60);
+
+  // Local true solar time as a J2000 day count: mean local time plus the equation of time.
+  const z = t + EquationOfTime(T) + longitude / 360;
+  const JDBirthZTY = z + J2000;
+
+  // Shift the day boundary from noon to 23:00; S is the two-hour block, 0 = 子 from 23:00.
+  const u = z + 13 / 24;
+  const D = Math.floor(u);
+  const S = Math.floor((u - D) * 12);
+  const iRiJZ = floorMod(D - 6, 60);
+  const iShiJZ = floorMod((D - 1) * 12 + S, 60);
+
+  // Before 立春 the birth belongs to the term list of the previous Gregorian year.
+  const Y = JulianDayToCalendar(JDBirthZTY).year;
+  const terms = GetJieQiArray(iNianJZ !== GetNianJiaZiShu(Y) ? Y - 1 : Y);
+  const j = ((iYueJZ % 12) + 10) % 12;
+  const JQJD0 = terms[2 * j];
+  const JQJD1 = terms[2 * j + 2];
+
+  // Yang year: male forwards, female backwards; yin year the other way round.
+  const female = sex === '女';
+  const yang = iNianJZ % 2 === 0;
+  const isNiDaYun = yang === female ? 1 : 0;
+
+  // Three days to the term count as one year of life. The term instants are Beijing time and the
+  // birth true solar time: the difference is taken as it stands.
+  const DaYunJD =
+    isNiDaYun === 0
+      ? JDBirthZTY + ((JQJD1 - JDBirthZTY) / 3) * TROPICAL_YEAR
+      : JDBirthZTY + ((JDBirthZTY - JQJD0) / 3) * TROPICAL_YEAR;
+
+  return {
+    JDBirth: jd,
+    Gender: sex,
+    JingDuBirth: longitude,
+    JDBirthZTY,
+    iNianJZ,
+    iYueJZ,
+    iRiJZ,
+    iShiJZ,
+    JQJD0,
+    JQJD1,
+    isNiDaYun,
+    DaYunJD,
+  };
+}
