@@ -1,0 +1,42 @@
+// Ending the application and holding the current screen against back navigation.
+// In the phone package (Capacitor) the native App plugin does both; in a browser tab
+// the window and its history do what they can.
+
+import type { AppControl } from './types';
+
+async function isNative(): Promise<boolean> {
+  const { Capacitor } = await import('@capacitor/core');
+  return Capacitor.isNativePlatform();
+}
+
+export function createAppControl(win: Window = window): AppControl {
+  let blocking = false;
+  return {
+    exit() {
+      void isNative().then(async (native) => {
+        if (native) {
+          const { App } = await import('@capacitor/app');
+          await App.exitApp();
+        } else {
+          // Browsers close only windows that script opened; elsewhere the page stays as it is.
+          win.close();
+        }
+      });
+    },
+    blockBack() {
+      if (blocking) return;
+      blocking = true;
+      // Keep one extra history entry ahead of the page: a back step only consumes it,
+      // and it is put back at once.
+      const guard = () => win.history.pushState({ backGuard: true }, '', win.location.href);
+      guard();
+      win.addEventListener('popstate', guard);
+      void isNative().then(async (native) => {
+        if (!native) return;
+        const { App } = await import('@capacitor/app');
+        // With a listener present Android's back button no longer closes the app.
+        await App.addListener('backButton', () => undefined);
+      });
+    },
+  };
+}

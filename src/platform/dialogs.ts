@@ -1,0 +1,55 @@
+// Modal message and confirm dialog drawn with Vant's Dialog. Their styles are imported
+// by the app's entry (src/main.ts), so this module stays importable without a bundler.
+
+import { showDialog } from 'vant';
+import type { ConfirmDialog, ConfirmOptions, MessageBox } from './types';
+
+// Vant keeps one dialog instance: opening a second dialog while one is shown would drop
+// the first one's answer. Queue them so each caller gets its own.
+let queue: Promise<unknown> = Promise.resolve();
+function enqueue<T>(open: () => Promise<T>): Promise<T> {
+  const run = queue.then(open);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/** Settles with the action that closed the dialog ("confirm" or "cancel"). */
+function openDialog(options: Parameters<typeof showDialog>[0]): Promise<string> {
+  return showDialog({
+    ...options,
+    // Back navigation must not close a dialog silently: the flow that waits on it would never go on.
+    closeOnPopstate: false,
+    closeOnClickOverlay: false,
+  }).then(
+    () => 'confirm',
+    (action: unknown) => String(action),
+  );
+}
+
+export const MESSAGE_BUTTON_TEXT = '确定';
+
+export function createVantMessageBox(): MessageBox {
+  return {
+    show: (text) =>
+      enqueue(() => openDialog({ message: text, confirmButtonText: MESSAGE_BUTTON_TEXT })).then(
+        () => undefined,
+      ),
+  };
+}
+
+export function createVantConfirmDialog(): ConfirmDialog {
+  return {
+    // The first button is the affirmative one: Vant draws it emphasised on the right,
+    // where a phone's own dialog puts its positive button.
+    ask: (options: ConfirmOptions) =>
+      enqueue(() =>
+        openDialog({
+          title: options.title,
+          message: options.message,
+          showCancelButton: true,
+          confirmButtonText: options.buttons[0],
+          cancelButtonText: options.buttons[1],
+        }),
+      ).then((action) => (action === 'confirm' ? 0 : action === 'cancel' ? 1 : -1)),
+  };
+}

@@ -1,0 +1,26 @@
+// The platform layer: the only code that touches the device.
+
+export type * from './types';
+export type { Settings, SettingsSource } from './settings';
+export { resolveSettings, readSettings, serviceUrl, PUBLIC_PROBE_SITE } from './settings';
+export { createPrefixedStorage, MemoryStorageArea, STORAGE_PREFIX, type StorageArea } from './storage';
+export { createFetchHttpClient, withQuery } from './http';
+export { createImageProbe } from './imageProbe';
+export { createDeviceClock, createFixedClock, formatDateTime, parseDateTime } from './clock';
+export { createVantMessageBox, createVantConfirmDialog, MESSAGE_BUTTON_TEXT } from './dialogs';
+export { createAppControl } from './app';
+export { createUnavailableDownloader, createUnavailableInstaller } from './unavailable';
+export { createBrowserPlatform } from './browser';
+export {
+  createMemoryPlatform,
+  MemoryMessageBox,
+  MemoryImageProbe,
+  MemoryHttpClient,
+  MemoryConfirmDialog,
+  MemoryDownloader,
+  MemoryInstaller,
+  MemoryAppControl,
+  MEMORY_SETTINGS,
+  type MemoryPlatformOptions,
+} from './memory';
+export { platformKey, usePlatform } from './inject';

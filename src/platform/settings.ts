@@ -1,0 +1,56 @@
+// The app's settings, read here and nowhere else. Values come from Vite environment
+// variables at build time; anything left unset falls back to a safe default.
+
+export interface Settings {
+  /** Base address of the chart service, e.g. "http://192.168.1.5:8080", without a trailing slash. */
+  chartServiceHost: string;
+  /** Full address of a picture on a public web site that answers the internet probe. */
+  probeSite: string;
+}
+
+/** A well-known public site's icon: if it loads, the device is on the internet. */
+export const PUBLIC_PROBE_SITE = 'https://www.baidu.com/favicon.ico';
+
+export interface SettingsSource {
+  /** Vite build mode: "production" for `npm run build`, "local" for the build that `npm start` serves. */
+  mode: string;
+  /** Origin the app was loaded from, e.g. "http://localhost:8080". */
+  origin: string;
+  chartServiceHost?: string;
+  probeSite?: string;
+}
+
+/** Accepts "host:port" as well as a full URL; drops trailing slashes so paths can be appended. */
+function normaliseHost(host: string): string {
+  const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : `http://${host}`;
+  return withScheme.replace(/\/+$/, '');
+}
+
+export function resolveSettings(source: SettingsSource): Settings {
+  const origin = source.origin.replace(/\/+$/, '');
+  const host = source.chartServiceHost?.trim();
+  const probe = source.probeSite?.trim();
+  // In the local build the whole system runs on one machine, often without internet,
+  // so the probe asks the local service's own icon instead of a public site.
+  const defaultProbe = source.mode === 'local' ? `${origin}/favicon.ico` : PUBLIC_PROBE_SITE;
+  return {
+    chartServiceHost: host ? normaliseHost(host) : origin,
+    probeSite: probe || defaultProbe,
+  };
+}
+
+/** The settings of this build, for the page it runs in. */
+export function readSettings(): Settings {
+  const env = import.meta.env ?? {};
+  return resolveSettings({
+    mode: env.MODE ?? 'production',
+    origin: globalThis.location?.origin ?? '',
+    chartServiceHost: env.VITE_CHART_SERVICE_HOST,
+    probeSite: env.VITE_PROBE_SITE,
+  });
+}
+
+/** Address of a path (starting with "/") on the chart service. */
+export function serviceUrl(settings: Settings, path: string): string {
+  return settings.chartServiceHost + path;
+}

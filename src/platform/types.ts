@@ -1,0 +1,112 @@
+// The device services the app relies on. Screens see only these interfaces
+// (through `usePlatform()`); browser and in-memory implementations live beside them.
+
+import type { Settings } from './settings';
+
+/** Text key-value storage of this app. Keys are the app's logical names (`bazishuju`, `nameBC`, …). */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  /** Removes every key of this app and nothing that other code of the same origin stored. */
+  clear(): void;
+}
+
+export type HttpFailure = 'timeout' | 'network' | 'status' | 'parse';
+
+/** Outcome of a request: the parsed JSON answer, or why there is none. Never throws. */
+export type HttpResult =
+  { ok: true; status: number; data: unknown } | { ok: false; reason: HttpFailure; status?: number };
+
+export interface HttpGetOptions {
+  /** Query parameters, percent-encoded and appended to the URL in this order. */
+  query?: Record<string, string>;
+  /** Give up after this many milliseconds; without it the request waits as long as the network does. */
+  timeoutMs?: number;
+}
+
+export interface HttpClient {
+  getJson(url: string, options?: HttpGetOptions): Promise<HttpResult>;
+}
+
+/** Loads a picture and tells whether it arrived as a displayable image; used as a reachability probe. */
+export interface ImageProbe {
+  load(url: string): Promise<boolean>;
+}
+
+export interface DownloadProgress {
+  /** Bytes received so far. */
+  received: number;
+  /** Total bytes of the file, 0 while unknown. */
+  total: number;
+}
+
+export interface DownloadResult {
+  /** Final HTTP status of the transfer; 0 when no answer arrived. */
+  status: number;
+  /** Where the file was saved on the device (empty when nothing was saved). */
+  path: string;
+}
+
+export interface FileDownloader {
+  /** Downloads `url`, calling `onProgress` as data arrives; resolves once the transfer has ended. */
+  download(url: string, onProgress: (progress: DownloadProgress) => void): Promise<DownloadResult>;
+}
+
+export interface PackageInstaller {
+  /** Hands a downloaded package to the system installer. */
+  install(path: string): Promise<void>;
+}
+
+/** A modal message with one button; the promise settles once the user has closed it. */
+export interface MessageBox {
+  show(text: string): Promise<void>;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  buttons: readonly [string, string];
+}
+
+/** A dialog with two buttons; resolves with the index of the pressed button, or -1 if none was pressed. */
+export interface ConfirmDialog {
+  ask(options: ConfirmOptions): Promise<number>;
+}
+
+/** A clock reading in plain numbers, as the device shows local time (month 1-12). */
+export interface DateTimeParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+export interface Clock {
+  /** The device's local date and time, whole numbers. */
+  now(): DateTimeParts;
+  /** Milliseconds since 1970-01-01 UTC, for making request addresses unique. */
+  epochMillis(): number;
+}
+
+export interface AppControl {
+  /** Ends the application at once, where the runtime allows it. */
+  exit(): void;
+  /** Keeps the back button and the back gesture from leaving the current screen. */
+  blockBack(): void;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  http: HttpClient;
+  imageProbe: ImageProbe;
+  downloader: FileDownloader;
+  installer: PackageInstaller;
+  message: MessageBox;
+  confirm: ConfirmDialog;
+  clock: Clock;
+  app: AppControl;
+  settings: Settings;
+}
