@@ -1,0 +1,36 @@
+import { loadSqliteHere, openMemoryConnection } from './memory.ts';
+import { createQueuedDatabase, type SqlConnection } from './queue.ts';
+import { createDatabaseRegistry } from './registry.ts';
+import type { SqlService } from './types.ts';
+import { connectWorker, WorkerUnavailableError, type WorkerClient } from './worker-client.ts';
+
+let client: WorkerClient | null = null;
+
+function startWorker(): WorkerClient {
+  if (!client) {
+    try {
+      client = connectWorker(new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }));
+    } catch (error) {
+      throw new WorkerUnavailableError(error instanceof Error ? error.message : String(error));
+    }
+  }
+  return client;
+}
+
+/**
+ * The browser's databases: real SQLite in a dedicated Worker, persistent in the origin's
+ * private file system. A browser that cannot run the Worker at all gets in-memory SQLite on
+ * the page's own thread, reported as not persistent like the Worker's own fallback.
+ */
+export const browserSql: SqlService = createDatabaseRegistry(
+  async (name, version, description, expectedSize) => {
+    let connection: SqlConnection;
+    try {
+      connection = await startWorker().open(name, version, description, expectedSize);
+    } catch (error) {
+      if (!(error instanceof WorkerUnavailableError)) throw error;
+      connection = await openMemoryConnection(loadSqliteHere, name, version, description);
+    }
+    return createQueuedDatabase(connection);
+  },
+);

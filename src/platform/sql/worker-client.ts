@@ -1,0 +1,88 @@
+import type { OpenResult, WorkerRequest, WorkerResponse } from './protocol.ts';
+import type { SqlConnection } from './queue.ts';
+import { SqlError, type SqlRow } from './types.ts';
+
+/** What the client needs of a Worker (a MessagePort does as well). */
+export interface WorkerEndpoint {
+  postMessage(message: WorkerRequest): void;
+  addEventListener(type: string, listener: (event: Event) => void): void;
+}
+
+/** The Worker could not be started or has failed; nothing sent to it will be answered. */
+export class WorkerUnavailableError extends SqlError {
+  constructor(message = 'The SQLite worker is not available.') {
+    super(message);
+    this.name = 'WorkerUnavailableError';
+  }
+}
+
+type Payload<R> = R extends unknown ? Omit<R, 'id'> : never;
+
+export interface WorkerClient {
+  open(name: string, version: string, description: string, expectedSize: number): Promise<SqlConnection>;
+}
+
+/**
+ * The page's side of the SQLite Worker. Requests are posted in the order they are made and
+ * the Worker answers them in that order.
+ */
+export function connectWorker(endpoint: WorkerEndpoint): WorkerClient {
+  const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  let nextId = 0;
+  let failure: WorkerUnavailableError | null = null;
+
+  const fail = (message: string) => {
+    failure ??= new WorkerUnavailableError(message);
+    for (const { reject } of pending.values()) reject(failure);
+    pending.clear();
+  };
+
+  endpoint.addEventListener('message', (event) => {
+    const response = (event as MessageEvent<WorkerResponse>).data;
+    const waiting = pending.get(response.id);
+    if (!waiting) return;
+    pending.delete(response.id);
+    if (response.ok) waiting.resolve(response.result);
+    else waiting.reject(new SqlError(response.message, response.code));
+  });
+  endpoint.addEventListener('error', (event) => {
+    // Stop the browser's own report: the failure is handed to the callers instead.
+    event.preventDefault();
+    fail('The SQLite worker has failed.');
+  });
+  endpoint.addEventListener('messageerror', () =>
+    fail('A message from the SQLite worker could not be read.'),
+  );
+
+  const request = <T>(payload: Payload<WorkerRequest>): Promise<T> => {
+    if (failure) return Promise.reject(failure);
+    const id = nextId++;
+    return new Promise<T>((resolve, reject) => {
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      try {
+        endpoint.postMessage({ ...payload, id } as WorkerRequest);
+      } catch (error) {
+        pending.delete(id);
+        reject(error instanceof Error ? new SqlError(error.message) : new SqlError(String(error)));
+      }
+    });
+  };
+
+  return {
+    async open(name, version, description, expectedSize) {
+      const { persistent } = await request<OpenResult>({
+        kind: 'open',
+        name,
+        version,
+        description,
+        expectedSize,
+      });
+      return {
+        name,
+        version,
+        persistent,
+        run: (sql, params) => request<SqlRow[]>({ kind: 'run', name, sql, params }),
+      };
+    },
+  };
+}
