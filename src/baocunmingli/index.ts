@@ -1,0 +1,9 @@
+export {
+  DATABASE_NAME,
+  NOT_PERSISTENT_MESSAGE,
+  SAVE_FAILURE_MESSAGE,
+  SAVE_SUCCESS_MESSAGE,
+  STORE_LOG,
+  openCaseStore,
+} from './store.ts';
+export type { CaseStore, NewCase, SavedCase, StoreLogger } from './store.ts';
