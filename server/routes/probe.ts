@@ -1,0 +1,15 @@
+// The availability image: the app loads it to see whether the service answers.
+import { readFileSync } from 'node:fs';
+import type { FastifyPluginAsync } from 'fastify';
+import { PROBE_IMAGE_PATH } from '../../src/service/index.ts';
+
+const image = readFileSync(new URL('../ceshi.png', import.meta.url));
+
+export const probeRoutes: FastifyPluginAsync = async (app) => {
+  app.get(PROBE_IMAGE_PATH, async (_request, reply) => {
+    // Every probe must reach the service, never a cached copy.
+    reply.header('cache-control', 'no-cache, no-store, must-revalidate');
+    reply.type('image/png');
+    return image;
+  });
+};
