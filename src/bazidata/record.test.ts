@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { CalendarToJulianDay } from '../calendar/index.ts';
+import { ChartRecordJSON, GetGLPaiPanHTML } from './record.ts';
+import { GetJieQiArray } from './jieqi.ts';
+
+const beijing = (y: number, m: number, d: number, h: number, mi: number, s: number) =>
+  CalendarToJulianDay(y, m, d, h, mi, s);
+const chart = (jd: number, sex = '男', longitude = 120, name = ''): string[] => {
+  const record = GetGLPaiPanHTML(jd, sex, '未知出生地', longitude, name);
+  if (typeof record === 'string') throw new Error(record);
+  return record;
+};
+
+const NOON = beijing(2000, 1, 1, 12, 0, 0);
+const HEAD = (sex: string) => [
+  '命主：某某人',
+  '性别：' + sex,
+  '生肖：兔',
+  '出生地：未知出生地',
+  '出生公历：2000-01-01 12:00:00',
+  '真太阳时：2000-01-01 11:56:51',
+  '出生农历：己卯年十一月廿五日午时',
+  '四柱：己卯丙子戊午戊午',
+  '空亡：子丑',
+];
+
+describe('GetGLPaiPanHTML', () => {
+  it('writes the 23 lines of a male birth at Beijing 2000-01-01 12:00:00, 120 degrees east', () => {
+    expect(chart(NOON, '男')).toEqual([
+      ...HEAD('男'),
+      '起运周岁：8',
+      '起运公历：2008-03-PIN',
+      '大运干支：乙亥甲戌癸酉壬申辛未庚午己巳戊辰',
+      '起年：20082018202820382048205820682078',
+      '流年0：戊子戊戌戊申戊午戊辰戊寅戊子戊戌',
+      '流年1：己丑己亥己酉己未己巳己卯己丑己亥',
+      '流年2：庚寅庚子庚戌庚申庚午庚辰庚寅庚子',
+      '流年3：辛卯辛丑辛亥辛酉辛未辛巳辛卯辛丑',
+      '流年4：壬辰壬寅壬子壬戌壬申壬午壬辰壬寅',
+      '流年5：癸巳癸卯癸丑癸亥癸酉癸未癸巳癸卯',
+      '流年6：甲午甲辰甲寅甲子甲戌甲申甲午甲辰',
+      '流年7：乙未乙巳乙卯乙丑乙亥乙酉乙未乙巳',
+      '流年8：丙申丙午丙辰丙寅丙子丙戌丙申丙午',
+      '流年9：丁酉丁未丁巳丁卯丁丑丁亥丁酉丁未',
+    ]);
+  });
+
+  it('writes the 23 lines of the same birth for a female', () => {
+    expect(chart(NOON, '女')).toEqual([
+      ...HEAD('女'),
+      '起运周岁：1',
+      '起运公历：2001-08-PIN',
+      '大运干支：丁丑戊寅己卯庚辰辛巳壬午癸未甲申',
+      '起年：20012011202120312041205120612071',
+      '流年0：辛巳辛卯辛丑辛亥辛酉辛未辛巳辛卯',
+      '流年1：壬午壬辰壬寅壬子壬戌壬申壬午壬辰',
+      '流年2：癸未癸巳癸卯癸丑癸亥癸酉癸未癸巳',
+      '流年3：甲申甲午甲辰甲寅甲子甲戌甲申甲午',
+      '流年4：乙酉乙未乙巳乙卯乙丑乙亥乙酉乙未',
+      '流年5：丙戌丙申丙午丙辰丙寅丙子丙戌丙申',
+      '流年6：丁亥丁酉丁未丁巳丁卯丁丑丁亥丁酉',
+      '流年7：戊子戊戌戊申戊午戊辰戊寅戊子戊戌',
+      '流年8：己丑己亥己酉己未己巳己卯己丑己亥',
+      '流年9：庚寅庚子庚戌庚申庚午庚辰庚寅庚子',
+    ]);
+  });
+
+  it('writes the name, sex and place as given', () => {
+    const record = GetGLPaiPanHTML(NOON, '', '北京 东城区', 116.41005, '张三');
+    expect((record as string[]).slice(0, 4)).toEqual([
+      '命主：张三',
+      '性别：',
+      '生肖：兔',
+      '出生地：北京 东城区',
+    ]);
+  });
+
+  it.each([
+    // From 23:00 true solar time the lunar date is the next day's, line 6 keeps the civil date.
+    [beijing(2000, 1, 1, 23, 30, 0), '2000-01-01 23:26:', '己卯年十一月廿六日子时', '己卯丙子己未甲子'],
+    // After 立春, before the lunar new year: the pillars' year and the lunar year differ.
+    [beijing(2000, 2, 4, 21, 0, 0), '2000-02-04 20:4', '己卯年十二月廿九日戌时', '庚辰戊寅壬辰庚戌'],
+  ])('charts %f with true solar %s…, %s and %s', (jd, trueSolar, lunar, pillars) => {
+    const record = chart(jd);
+    expect(record[5].startsWith('真太阳时：' + trueSolar)).toBe(true);
+    expect(record[6]).toBe('出生农历：' + lunar);
+    expect(record[7]).toBe('四柱：' + pillars);
+  });
+
+  it('writes the leap mark of a leap month', () => {
+    // 2001-05-23 is the first day of the leap fourth month; 00:30 Beijing is the 子 hour.
+    expect(chart(beijing(2001, 5, 23, 0, 30, 0))[6]).toBe('出生农历：辛巳年闰四月初一日子时');
+  });
+
+  it('shows the animal of the year pillar, which changes at 立春, not at the lunar new year', () => {
+    const lichun = GetJieQiArray(2000)[0];
+    expect(chart(lichun - 1 / 1440)[2]).toBe('生肖：兔');
+    expect(chart(lichun + 1 / 1440)[2]).toBe('生肖：龙');
+  });
+
+  it.each([
+    [0, '子'],
+    [1, '丑'],
+    [2, '丑'],
+    [11, '午'],
+    [12, '午'],
+    [21, '亥'],
+    [22, '亥'],
+    [23, '子'],
+  ])('true solar hour %d is the %s hour', (h, branch) => {
+    // At 120 degrees east the true solar time runs about 3 minutes behind: 10 minutes past keeps the hour.
+    const record = chart(beijing(2000, 1, 10, h, 10, 0));
+    expect(record[5].slice(16, 18)).toBe(String(h).padStart(2, '0'));
+    expect(record[6].endsWith(branch + '时')).toBe(true);
+  });
+
+  it('gives back every clock time unchanged in line 5', () => {
+    for (const [y, m, d] of [
+      [1924, 1, 1],
+      [2000, 2, 29],
+      [2100, 12, 31],
+    ]) {
+      for (let s = 0; s < 86400; s += 7 * 60 + 13) {
+        const [h, mi, sec] = [Math.floor(s / 3600), Math.floor(s / 60) % 60, s % 60];
+        const text = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')} ${[h, mi, sec].map((n) => String(n).padStart(2, '0')).join(':')}`;
+        expect(chart(beijing(y, m, d, h, mi, sec))[4]).toBe('出生公历：' + text);
+      }
+    }
+  });
+
+  it.each([-1, -0.5, -1e-9])('refuses the negative Julian day %f with the message', (jd) => {
+    expect(GetGLPaiPanHTML(jd, '男', '未知出生地', 120, '')).toBe('时间段不对无法进行八字排盘！');
+  });
+
+  it('builds each record from empty', () => {
+    expect(chart(NOON)).toEqual(chart(NOON));
+    expect(chart(NOON)).toHaveLength(23);
+  });
+});
+
+describe('ChartRecordJSON', () => {
+  it('writes one JSON array without blanks, Chinese as itself, quote and backslash escaped', () => {
+    const record = chart(NOON, '男', 120, '王"小\\二');
+    const json = ChartRecordJSON(record);
+    expect(json.startsWith('["命主：王\\"小\\\\二","性别：男","生肖：兔",')).toBe(true);
+    expect(json).not.toMatch(/\\u|", "/);
+    expect(JSON.parse(json)).toEqual(record);
+  });
+});
