@@ -1,0 +1,134 @@
+// Builds the lunar picker's year table src/nongli/lunarInfo.generated.ts from our astronomical
+// calendar (new moons and solar terms in Beijing time), for the lunar years 1900 to 2100.
+//
+// Each entry is [leap month, New Year month, New Year day, month bits] for the lunar year whose
+// New Year's day (正月初一) falls in the Gregorian year of the entry: leap month 0 or the month
+// number the leap month repeats; the Gregorian month and day of New Year's day; 16 bits read from
+// the top, one per month in calendar order (the leap month at its place), 1 for 30 days, 0 for 29.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CalendarToJulianDay, JulianDayToCalendar, SolarTermYearTable } from '../src/calendar/index.ts';
+
+export const FIRST_YEAR = 1900;
+export const LAST_YEAR = 2100;
+
+/** [leap month, New Year month, New Year day, month bits]. */
+export type LunarYearEntry = readonly [number, number, number, number];
+
+/** One lunar month: Beijing day number of its first day, its length, number 1-12, leap or not. */
+interface LunarMonth {
+  start: number;
+  length: number;
+  month: number;
+  leap: boolean;
+}
+
+const MONTH_NUMBERS: Record<string, number> = {
+  正: 1,
+  二: 2,
+  三: 3,
+  四: 4,
+  五: 5,
+  六: 6,
+  七: 7,
+  八: 8,
+  九: 9,
+  十: 10,
+  十一: 11,
+  十二: 12,
+};
+
+const J2000 = 2451545;
+
+/** Beijing day number (days from 2000-01-01) of a Gregorian date. */
+function dayNumber(year: number, month: number, day: number): number {
+  return Math.round(CalendarToJulianDay(year, month, day, 12, 0, 0) - J2000);
+}
+
+/**
+ * The months from the 冬至 month of the winter solstice in December of `year` up to, not
+ * including, the month of the next winter solstice: the one stretch in which the calendar's
+ * month names and leap month are final.
+ */
+function solsticeYearMonths(year: number): LunarMonth[] {
+  const table = SolarTermYearTable(dayNumber(year, 12, 31));
+  const nextSolstice = table.termDays[24];
+  const months: LunarMonth[] = [];
+  for (let i = 0; i < table.monthLengths.length && table.newMoonDays[i + 1] <= nextSolstice; i++) {
+    const month = MONTH_NUMBERS[table.monthNames[i]];
+    if (!month) throw new Error(`calendar gave the month name "${table.monthNames[i]}"`);
+    const length = table.newMoonDays[i + 1] - table.newMoonDays[i];
+    if (length !== table.monthLengths[i] || (length !== 29 && length !== 30)) {
+      throw new Error(
+        `calendar gave a month of ${table.monthLengths[i]} days from day ${table.newMoonDays[i]}`,
+      );
+    }
+    months.push({ start: table.newMoonDays[i], length, month, leap: i === table.leapIndex });
+  }
+  if (months.length !== 12 && months.length !== 13) {
+    throw new Error(`the solstice year of ${year} has ${months.length} months`);
+  }
+  return months;
+}
+
+/** The table entry of each lunar year from `first` to `last`, from the calendar. */
+export function computeLunarInfo(first = FIRST_YEAR, last = LAST_YEAR): LunarYearEntry[] {
+  // Lunar year y runs from 正月 (in the solstice year of y - 1) to the 腊月 (and any leap month
+  // after it) in the solstice year of y, ending before 正月 of y + 1.
+  const months: LunarMonth[] = [];
+  for (let year = first - 1; year <= last; year++) months.push(...solsticeYearMonths(year));
+  for (let i = 1; i < months.length; i++) {
+    if (months[i].start !== months[i - 1].start + months[i - 1].length) {
+      throw new Error(`lunar months do not join at day ${months[i].start}`);
+    }
+  }
+  const newYears = months.flatMap((m, i) => (m.month === 1 && !m.leap ? [i] : []));
+  const entries: LunarYearEntry[] = [];
+  for (let k = 0; k + 1 < newYears.length; k++) {
+    const yearMonths = months.slice(newYears[k], newYears[k + 1]);
+    const newYear = JulianDayToCalendar(J2000 + yearMonths[0].start);
+    const leapAt = yearMonths.findIndex((m) => m.leap);
+    if (yearMonths.length !== (leapAt < 0 ? 12 : 13)) {
+      throw new Error(`lunar year ${newYear.year} has ${yearMonths.length} months`);
+    }
+    const leapMonth = leapAt < 0 ? 0 : yearMonths[leapAt].month;
+    const bits = yearMonths.reduce((b, m, i) => b | ((m.length === 30 ? 1 : 0) << (15 - i)), 0);
+    entries.push([leapMonth, newYear.month, newYear.day, bits]);
+    if (newYear.year !== first + entries.length - 1) {
+      throw new Error(`lunar year ${newYear.year} found where ${first + entries.length - 1} was due`);
+    }
+  }
+  if (entries.length !== last - first + 1) {
+    throw new Error(`found ${entries.length} lunar years from ${first}, expected ${last - first + 1}`);
+  }
+  return entries;
+}
+
+/** The text of src/nongli/lunarInfo.generated.ts for the given entries (first one for 1900). */
+export function buildLunarInfoModule(entries: readonly LunarYearEntry[]): string {
+  const lines = entries.map((e, i) => `  [${e.join(', ')}], // ${FIRST_YEAR + i}`);
+  return [
+    '// Generated by scripts/gen-lunarinfo.ts from the astronomical calendar (npm run generate). Do not edit.',
+    '// Lunar years 1900 to 2100, one entry per year: [leap month (0: none), New Year month, New Year day,',
+    '// month bits from the top (1: 30 days, 0: 29 days; the leap month at its place)].',
+    `export const LUNAR_INFO_FIRST_YEAR = ${FIRST_YEAR};`,
+    `export const lunarInfo: readonly (readonly [number, number, number, number])[] = [`,
+    ...lines,
+    '];',
+    '',
+  ].join('\n');
+}
+
+export const MODULE_PATH = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'src',
+  'nongli',
+  'lunarInfo.generated.ts',
+);
+
+export function main(): void {
+  mkdirSync(dirname(MODULE_PATH), { recursive: true });
+  writeFileSync(MODULE_PATH, buildLunarInfoModule(computeLunarInfo()));
+}
