@@ -50,6 +50,9 @@ export async function buildServer(
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
+    // The static files refuse paths such as "//etc/passwd" as forbidden;
+    // answered like any other path that leads to nothing, they reveal nothing.
+    if (status === 403) return reply.code(404).send({ error: 'not found' });
     if (status >= 400 && status < 500) return reply.code(status).send({ error: errorMessage(error) });
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'internal error' });

@@ -1,0 +1,357 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { crc32, inflateSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chartUrl, encodeShuju, isChartAnswer } from '../src/service/index.ts';
+import { buildServer } from './app.ts';
+import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts';
+import { AWKWARD_TEXTS, beijingAnswer, beijingRecord, stored } from './testRecords.ts';
+
+const work = mkdtempSync(join(tmpdir(), 'bazi-server-'));
+const packageDir = join(work, 'packages');
+const appDir = join(work, 'dist');
+const outside = join(work, 'outside');
+const PACKAGE = Buffer.from('PK\u0003\u0004 not really an apk, but bytes all the same');
+
+function settings(extra: Partial<ServerSettings> = {}): ServerSettings {
+  return { ...DEFAULT_SETTINGS, packageDir, appDir, logLevel: 'silent', ...extra };
+}
+
+async function started(extra: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
+  const app = await buildServer(settings(extra));
+  await app.ready();
+  return app;
+}
+
+const chartPath = (bazishuju: string) => chartUrl('', bazishuju);
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  mkdirSync(packageDir);
+  mkdirSync(outside);
+  mkdirSync(join(appDir, 'assets'), { recursive: true });
+  writeFileSync(join(packageDir, '20200120.apk'), PACKAGE);
+  writeFileSync(join(packageDir, '.hidden.apk'), PACKAGE);
+  writeFileSync(join(packageDir, 'notes.txt'), 'text');
+  mkdirSync(join(packageDir, 'folder.apk'));
+  writeFileSync(join(outside, 'secret.apk'), 'secret');
+  symlinkSync(join(outside, 'secret.apk'), join(packageDir, 'escape.apk'));
+  symlinkSync(outside, join(packageDir, 'out'));
+  symlinkSync(join(packageDir, '20200120.apk'), join(packageDir, 'latest.apk'));
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(appDir, 'assets', 'index-3f9a1c.js'), 'console.log(1)');
+  writeFileSync(join(appDir, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(work, 'secret.txt'), 'secret');
+  app = await started();
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+describe('chart answer', () => {
+  it('answers a chart record sent the way the app sends it', async () => {
+    const res = await app.inject(chartPath(stored(beijingRecord())));
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.headers['cache-control']).toBe('no-store');
+    const answer = res.json();
+    expect(answer).toEqual(beijingAnswer());
+    expect(isChartAnswer(answer)).toBe(true);
+  });
+
+  it.each(AWKWARD_TEXTS)('round-trips a name and a place with $label', async ({ text }) => {
+    const parts = { name: text, place: `${text}省 ${text}市` };
+    const res = await app.inject(chartPath(stored(beijingRecord(parts))));
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual(beijingAnswer(parts));
+  });
+
+  it('reads a raw plus as a blank and %2B as a plus', async () => {
+    const query = encodeShuju(stored(beijingRecord({ name: 'a b', place: 'c+d' })));
+    const res = await app.inject(`/bazi/Mianfeipaipan.jsp?shuju=${query.replace('%20', '+')}`);
+    expect(res.json()).toMatchObject({ name: 'a b', chushengdiqu: 'c+d' });
+  });
+
+  it('ignores other query parameters', async () => {
+    const res = await app.inject(`${chartPath(stored(beijingRecord()))}&t=1700000000000`);
+    expect(res.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no shuju', '/bazi/Mianfeipaipan.jsp'],
+    ['an empty shuju', '/bazi/Mianfeipaipan.jsp?shuju='],
+    ['shuju without a value', '/bazi/Mianfeipaipan.jsp?shuju'],
+    ['shuju twice', `${chartPath(stored(beijingRecord()))}&shuju=x`],
+    ['shuju as an array', '/bazi/Mianfeipaipan.jsp?shuju[]=a&shuju[]=b'],
+    ['a broken percent escape', '/bazi/Mianfeipaipan.jsp?shuju=%E5%91'],
+    ['a percent sign without digits', '/bazi/Mianfeipaipan.jsp?shuju=100%'],
+    ['an encoded lone surrogate', '/bazi/Mianfeipaipan.jsp?shuju=%ED%A0%80'],
+    ['a broken escape in the parameter name', '/bazi/Mianfeipaipan.jsp?%E0=1&shuju=x'],
+    ['plain text', '/bazi/Mianfeipaipan.jsp?shuju=hello'],
+    [
+      'the record with its double quotes',
+      `/bazi/Mianfeipaipan.jsp?shuju=${encodeURIComponent(stored(beijingRecord()))}`,
+    ],
+    ['a record of 22 texts', chartPath(stored(beijingRecord().slice(0, 22)))],
+    [
+      'a record with six-character pillars',
+      chartPath(stored(beijingRecord().map((t) => t.replace('四柱：己卯', '四柱：')))),
+    ],
+  ])('refuses %s with 400 and a JSON error', async (_case, url) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: expect.stringMatching(/\S/) });
+  });
+
+  it('refuses an over-long query with 414 before reading it', async () => {
+    const res = await app.inject(chartPath(stored(beijingRecord({ name: '名'.repeat(2000), place: 'x' }))));
+    expect(res.statusCode).toBe(414);
+    expect(res.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('answers the longest real records', async () => {
+    const parts = { name: '"名\\'.repeat(60), place: '新疆维吾尔自治区 伊犁哈萨克自治州 察布查尔锡伯自治县' };
+    const res = await app.inject(chartPath(stored(beijingRecord(parts))));
+    expect(res.statusCode).toBe(200);
+  });
+
+  it('gives 414 over a real connection too, and Node refuses far longer headers itself', async () => {
+    const server = await started();
+    const address = await server.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const long = await fetch(`${address}/bazi/Mianfeipaipan.jsp?shuju=${'a'.repeat(20 * 1024)}`);
+      expect(long.status).toBe(414);
+      expect(await long.json()).toEqual({ error: expect.any(String) });
+      const huge = await fetch(`${address}/bazi/Mianfeipaipan.jsp?shuju=${'a'.repeat(200 * 1024)}`);
+      expect(huge.status).toBe(431);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('version query', () => {
+  it('names the current version', async () => {
+    const res = await app.inject('/bazi/banbenPPM.jsp');
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ banben: '20200120' });
+  });
+
+  it('names the version of the setting', async () => {
+    const other = await started({ banben: '20240101' });
+    expect((await other.inject('/bazi/banbenPPM.jsp')).json()).toEqual({ banben: '20240101' });
+    await other.close();
+  });
+});
+
+describe('update packages', () => {
+  it('streams a package with its length', async () => {
+    const res = await app.inject('/downloadapp/20200120.apk');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-length']).toBe(String(PACKAGE.length));
+    expect(res.headers['content-type']).toBe('application/vnd.android.package-archive');
+    expect(res.rawPayload.equals(PACKAGE)).toBe(true);
+  });
+
+  it('follows a link that stays inside the package folder', async () => {
+    const res = await app.inject('/downloadapp/latest.apk');
+    expect(res.statusCode).toBe(200);
+    expect(res.rawPayload.equals(PACKAGE)).toBe(true);
+  });
+
+  it('answers HEAD with the length and no body', async () => {
+    const res = await app.inject({ method: 'HEAD', url: '/downloadapp/20200120.apk' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-length']).toBe(String(PACKAGE.length));
+    expect(res.body).toBe('');
+  });
+
+  it.each([
+    ['a missing package', '/downloadapp/20990101.apk'],
+    ['a file that is not a package', '/downloadapp/notes.txt'],
+    ['a hidden file', '/downloadapp/.hidden.apk'],
+    ['a folder', '/downloadapp/folder.apk'],
+    ['a link out of the folder', '/downloadapp/escape.apk'],
+    ['a path through a linked folder', '/downloadapp/out/secret.apk'],
+    ['an encoded path through a linked folder', '/downloadapp/out%2Fsecret.apk'],
+    ['a parent step', '/downloadapp/../secret.txt'],
+    ['an encoded parent step', '/downloadapp/..%2Fsecret.apk'],
+    ['an encoded parent step with encoded dots', '/downloadapp/%2E%2E%2Foutside%2Fsecret.apk'],
+    ['a backslash parent step', '/downloadapp/..%5Coutside%5Csecret.apk'],
+    ['an absolute path', `/downloadapp/${encodeURIComponent(join(outside, 'secret.apk'))}`],
+    ['a doubled slash', `/downloadapp/${join(outside, 'secret.apk')}`],
+    ['a NUL byte', '/downloadapp/20200120.apk%00.apk'],
+    ['a blank in the name', '/downloadapp/2020%200120.apk'],
+    ['no name', '/downloadapp/'],
+  ])('gives 404 for %s', async (_case, url) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: 'not found' });
+  });
+
+  it('gives 404 when the package folder does not exist', async () => {
+    const other = await started({ packageDir: join(work, 'none') });
+    expect((await other.inject('/downloadapp/20200120.apk')).statusCode).toBe(404);
+    await other.close();
+  });
+});
+
+describe('availability image', () => {
+  it('is a valid PNG that no cache keeps', async () => {
+    const res = await app.inject('/images/ceshi.png');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.headers['cache-control']).toMatch(/no-cache/);
+    const png = res.rawPayload;
+    expect(png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(
+      true,
+    );
+    // Every chunk's CRC holds; the image data inflates to the size the header announces.
+    const chunks = new Map<string, Buffer>();
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      const typeAndData = png.subarray(at + 4, at + 8 + length);
+      expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(typeAndData));
+      chunks.set(typeAndData.subarray(0, 4).toString('latin1'), typeAndData.subarray(4));
+      at += 12 + length;
+    }
+    const header = chunks.get('IHDR')!;
+    const [width, height] = [header.readUInt32BE(0), header.readUInt32BE(4)];
+    expect(header[8]).toBe(8); // bit depth
+    expect(header[9]).toBe(2); // RGB
+    expect(inflateSync(chunks.get('IDAT')!).length).toBe(height * (1 + 3 * width));
+    expect(chunks.has('IEND')).toBe(true);
+  });
+});
+
+describe('the app', () => {
+  it('serves index.html at / without caching', async () => {
+    const res = await app.inject('/');
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('<title>app</title>');
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('lets hashed assets be cached for good, and nothing else', async () => {
+    const asset = await app.inject('/assets/index-3f9a1c.js');
+    expect(asset.statusCode).toBe(200);
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const manifest = await app.inject('/manifest.webmanifest');
+    expect(manifest.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['a missing asset', '/assets/missing.js'],
+    ['a path above the app folder', '/../secret.txt'],
+    ['an encoded path above the app folder', '/%2e%2e/secret.txt'],
+    ['an unknown path', '/no/such/page'],
+    ['an absolute path', '//etc/passwd'],
+    ['a NUL byte', '/index.html%00.js'],
+  ])('gives a JSON 404 for %s', async (_case, url) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: 'not found' });
+  });
+
+  it('shows a placeholder page when the app is not built', async () => {
+    const bare = await started({ appDir: join(work, 'no-dist') });
+    const res = await bare.inject('/');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toContain('not built');
+    expect((await bare.inject('/assets/index.js')).statusCode).toBe(404);
+    await bare.close();
+  });
+});
+
+describe('requests the service does not serve', () => {
+  it.each([
+    ['GET', '/nope'],
+    ['GET', '/bazi/'],
+    ['GET', '/bazi/other.jsp'],
+    ['POST', '/bazi/Mianfeipaipan.jsp'],
+    ['DELETE', '/bazi/banbenPPM.jsp'],
+  ] as const)('%s %s is a JSON 404', async (method, url) => {
+    const res = await app.inject({ method, url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: 'not found' });
+  });
+
+  it('refuses a path that is not valid percent-encoding with 400', async () => {
+    const res = await app.inject('/bazi/%E0.jsp');
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('ignores a body sent with a GET', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/bazi/banbenPPM.jsp',
+      headers: { 'content-type': 'application/json' },
+      payload: '{not json',
+    });
+    expect(res.statusCode).toBeLessThan(500);
+  });
+});
+
+describe('CORS', () => {
+  it.each(['capacitor://localhost', 'https://localhost', 'http://localhost'])(
+    'allows the app origin %s',
+    async (origin) => {
+      const res = await app.inject({ url: '/bazi/banbenPPM.jsp', headers: { origin } });
+      expect(res.headers['access-control-allow-origin']).toBe(origin);
+    },
+  );
+
+  it('does not allow other origins', async () => {
+    const res = await app.inject({ url: '/bazi/banbenPPM.jsp', headers: { origin: 'https://evil.example' } });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('allows the origins of the setting', async () => {
+    const other = await started({ corsOrigins: ['https://bazi.example'] });
+    const res = await other.inject({
+      url: '/bazi/banbenPPM.jsp',
+      headers: { origin: 'https://bazi.example' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe('https://bazi.example');
+    await other.close();
+  });
+});
+
+describe('request log', () => {
+  it('records every request without its query string', async () => {
+    const lines: string[] = [];
+    const logged = await buildServer(settings({ logLevel: 'info' }), {
+      logStream: { write: (l) => lines.push(l) },
+    });
+    const secret = 'SECRETNAME张秘密';
+    const record = stored(beijingRecord({ name: secret, place: 'SECRETPLACE' }));
+    const urls = [
+      chartPath(record),
+      chartPath(record.replace('四柱：', '四柱：甲')),
+      `${chartPath(record)}&shuju=again`,
+      `/nope?shuju=${encodeShuju(record)}`,
+      `/bazi/Mianfeipaipan.jsp?shuju=${encodeShuju(record)}%E0`,
+      chartPath(stored(beijingRecord({ name: `${secret}${'x'.repeat(17000)}`, place: '' }))),
+      `/downloadapp/20200120.apk?shuju=${encodeShuju(record)}`,
+    ];
+    const codes = [];
+    for (const url of urls) codes.push((await logged.inject(url)).statusCode);
+    await logged.close();
+    expect(codes).toEqual([200, 400, 400, 404, 400, 414, 200]);
+
+    const log = lines.join('\n');
+    for (const form of ['SECRETPLACE', secret, encodeURIComponent(secret), encodeShuju(secret)]) {
+      expect(log).not.toContain(form);
+    }
+    const requests = lines.map((l) => JSON.parse(l)).filter((entry) => entry.msg === 'incoming request');
+    expect(requests).toHaveLength(urls.length);
+    expect(requests[0].req.url).toBe('/bazi/Mianfeipaipan.jsp?[redacted]');
+  });
+});
