@@ -1,0 +1,36 @@
+// The Moon's apparent geocentric longitude, for new moons.
+//
+// Theory: ELP/MPP02 in its version fitted to DE405 (Chapront & Francou 2003), truncated by
+// amplitude (see the generator). Its longitude V is measured on the ecliptic of date from the
+// departure point of J2000; adding the precession p_A (Laskar's series with the DE405 fit's
+// correction −0.29965″ per century, as the theory prescribes) refers it to the mean equinox of
+// date.
+//
+// Apparent place: the Moon as it was one light-time earlier (r/c, about 1.3 s; without it
+// every new moon comes out 1.45 s early). There is no annual aberration term: for a body that
+// moves with the Earth, the aberration from the Earth's velocity cancels against the Earth's
+// own motion during the light-time. Nutation in longitude is common to Sun and Moon and is
+// left out: new moons only compare the two longitudes.
+import { MOON_R, MOON_V, MOON_W1 } from './ephemeris.generated';
+import { elpSeries } from './series';
+
+const ARCSEC = Math.PI / 180 / 3600;
+const LIGHT_KM_PER_CENTURY = 299792.458 * 86400 * 36525;
+
+/** Geometric longitude of the Moon, mean equinox of date, radians, continuous; T in centuries TT. */
+export function moonGeometricLongitude(T: number): number {
+  const pA = T * (5029.0966 - 0.29965 + T * (1.112 + T * (0.000077 - T * 0.00002353)));
+  let w1 = 0;
+  for (let i = MOON_W1.length - 1; i >= 0; i--) w1 = w1 * T + MOON_W1[i];
+  return w1 + (elpSeries(MOON_V, T) + pA) * ARCSEC;
+}
+
+/** Geocentric distance of the Moon, km. */
+export function moonDistance(T: number): number {
+  return elpSeries(MOON_R, T);
+}
+
+/** The Moon's apparent longitude without nutation, radians, continuous; T in centuries TT. */
+export function moonLongitudeNoNutation(T: number): number {
+  return moonGeometricLongitude(T - moonDistance(T) / LIGHT_KM_PER_CENTURY);
+}

@@ -1,0 +1,79 @@
+// The Sun's apparent geocentric longitude and the equation of time.
+//
+// Theory: VSOP87D (Bretagnon & Francou 1988), Earth, heliocentric ecliptic coordinates
+// referred to the mean ecliptic and equinox of date, truncated by amplitude (see the
+// generator); the Sun is the Earth seen from the other side. Corrections, in order:
+// - precession: VSOP87D is built on Laskar's rate, 5029.0966″ per century; IAU 2006 has
+//   5028.796195″ (Capitaine et al. 2003): −0.300405″·T (without it the solar terms drift from
+//   +6 s in 1900 to −7 s in 2100);
+// - frame tie: VSOP87 was fitted to DE200 in its own dynamical frame; −0.0796″ + 0.0227″·T
+//   ties it to the DE431 frame. The two constants are a least-squares fit to 192 solar terms
+//   (1924–2084) of a DE431-based ephemeris; the constant is close to the usual VSOP87 → FK5
+//   correction (−0.09033″, Meeus eq. 32.3);
+// - nutation in longitude, IAU 1980 (./nutation);
+// - annual aberration from the Earth's heliocentric orbital velocity, −v⊥/c, with v⊥ = R·dL/dt
+//   from the same series. This keeps the Earth's monthly swing about the Earth–Moon barycentre
+//   that the classical −20.4898″/R leaves out. The Sun's own motion about the barycentre does
+//   not enter: its aberration cancels against the Sun's displacement during the light-time.
+// Against the DE431-based solar terms of 1924–2084 the instants agree to about half a second
+// (see the calendar's tests).
+import { EARTH_L, EARTH_L_RATE, EARTH_R } from './ephemeris.generated';
+import { meanObliquity, nutation } from './nutation';
+import { vsopSeries } from './series';
+
+const DEG = Math.PI / 180;
+const ARCSEC = DEG / 3600;
+const PRECESSION_FIX = -0.300405 * ARCSEC; // per century
+const FRAME_TIE = -0.0796 * ARCSEC;
+const FRAME_TIE_RATE = 0.0227 * ARCSEC; // per century
+const LIGHT_AU_PER_MILLENNIUM = 173.1446326846693 * 365250;
+const RATE_STEP = 1e-5; // millennia, for the numerical derivative of L
+
+/** Aberration in longitude of the Sun, radians, at τ in Julian millennia (TT). */
+function aberration(tau: number): number {
+  const dL =
+    (vsopSeries(EARTH_L_RATE, tau + RATE_STEP) - vsopSeries(EARTH_L_RATE, tau - RATE_STEP)) / (2 * RATE_STEP);
+  return (-vsopSeries(EARTH_R, tau) * dL) / LIGHT_AU_PER_MILLENNIUM;
+}
+
+/**
+ * The Sun's apparent longitude without nutation, radians, continuous, at T in Julian centuries
+ * (TT): for comparisons with another body's longitude of date, where nutation cancels.
+ */
+export function sunLongitudeNoNutation(T: number): number {
+  const tau = T / 10;
+  return (
+    vsopSeries(EARTH_L, tau) + Math.PI + (PRECESSION_FIX + FRAME_TIE_RATE) * T + FRAME_TIE + aberration(tau)
+  );
+}
+
+/**
+ * The Sun's apparent geocentric ecliptic longitude of date, radians, at T in Julian centuries
+ * (TT) from J2000.0. Not reduced to one turn: it grows by 2π a tropical year and lies between 0
+ * and 2π from the March equinox of 1999 to that of 2000 (about 280.5° at J2000.0).
+ */
+export function SunApparentLongitude(T: number): number {
+  return sunLongitudeNoNutation(T) + nutation(T).dpsi;
+}
+
+/**
+ * Equation of time, true (apparent) solar time minus mean solar time, as a fraction of a day,
+ * at T in Julian centuries (TT) from J2000.0. Meeus eq. 28.3: E = L0 − 0.0057183° − α + Δψ·cos ε,
+ * with the Sun's mean longitude L0 (eq. 28.2) and its apparent right ascension α from the same
+ * Sun as SunApparentLongitude. The Sun's latitude (under 1.2″) moves α by under 0.1 s and is
+ * left out.
+ */
+export function EquationOfTime(T: number): number {
+  const tau = T / 10;
+  const L0 =
+    (280.4664567 +
+      tau * (360007.6982779 + tau * (0.03032028 + tau * (1 / 49931 + tau * (-1 / 15300 - tau / 2000000))))) *
+    DEG;
+  const { dpsi, deps } = nutation(T);
+  const eps = meanObliquity(T) + deps;
+  const lambda = sunLongitudeNoNutation(T) + dpsi;
+  const alpha = Math.atan2(Math.cos(eps) * Math.sin(lambda), Math.cos(lambda));
+  let e = L0 - 0.0057183 * DEG - alpha + dpsi * Math.cos(eps);
+  e -= 2 * Math.PI * Math.round(e / (2 * Math.PI));
+  return e / (2 * Math.PI);
+}

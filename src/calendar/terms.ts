@@ -1,0 +1,66 @@
+// Exact solar-term and new-moon instants on the Beijing clock.
+//
+// Day numbers are whole J2000 day counts of Beijing civil dates: day n is the date whose noon
+// is Julian day 2451545 + n. Instants are J2000 day counts in Beijing time (UTC+8); the day
+// number of an instant x is floor(x + 0.5).
+import { DeltaT } from './deltat';
+import { newMoonInstant, solarLongitudeInstant } from './solve';
+import { SunApparentLongitude } from './sun';
+
+const J2000 = 2451545;
+const BEIJING = 8 / 24;
+const DAYS_PER_CENTURY = 36525;
+const TERM = Math.PI / 12; // 15°
+const SYNODIC_MONTH = 29.530588861;
+const NEW_MOON_EPOCH_TT = 2451550.09766; // 2000-01-06, mean new moon (Meeus eq. 49.1)
+
+/** Beijing J2000 count of a TT Julian day (UT from TT by solving t_UT + ΔT(t_UT) = t_TT). */
+export function beijingFromTT(jdTT: number): number {
+  const tt = jdTT - J2000;
+  let ut = tt - DeltaT(tt);
+  ut = tt - DeltaT(ut);
+  return ut + BEIJING;
+}
+
+/** TT Julian day of a Beijing J2000 count. */
+export function ttFromBeijing(x: number): number {
+  const ut = x - BEIJING;
+  return ut + DeltaT(ut) + J2000;
+}
+
+/** The Beijing day number of an instant given as a Beijing J2000 count. */
+export const dayOf = (x: number): number => Math.floor(x + 0.5);
+
+/**
+ * Exact instant of the solar term whose Sun longitude is `k`·15° on the continuous scale of
+ * SunApparentLongitude (k = 0 at the March equinox of 1999), as a Beijing J2000 count.
+ */
+export function solarTermInstant(k: number, guessBeijing: number): number {
+  return beijingFromTT(solarLongitudeInstant(k * TERM, ttFromBeijing(guessBeijing)));
+}
+
+/** Index k (15° steps from the March equinox of 1999) of the solar term nearest to an instant. */
+export function nearestTermIndex(beijing: number): number {
+  const T = (ttFromBeijing(beijing) - J2000) / DAYS_PER_CENTURY;
+  return Math.round(SunApparentLongitude(T) / TERM);
+}
+
+/**
+ * The exact instant of the solar term that falls on day number d, or the one within five
+ * days of it, as a J2000 day count in Beijing time.
+ */
+export function ExactSolarTerm(d: number): number {
+  return solarTermInstant(nearestTermIndex(d), d);
+}
+
+/** The new moon nearest to an instant (Beijing J2000 count), as a Beijing J2000 count. */
+export function newMoonNear(beijing: number): number {
+  const tt = ttFromBeijing(beijing);
+  const k = Math.round((tt - NEW_MOON_EPOCH_TT) / SYNODIC_MONTH);
+  return beijingFromTT(newMoonInstant(NEW_MOON_EPOCH_TT + k * SYNODIC_MONTH));
+}
+
+/** The instant of the new moon nearest to day number d, as a J2000 day count in Beijing time. */
+export function ExactNewMoon(d: number): number {
+  return newMoonNear(d);
+}
