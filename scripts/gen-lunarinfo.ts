@@ -64,7 +64,12 @@ function solsticeYearMonths(year: number): LunarMonth[] {
         `calendar gave a month of ${table.monthLengths[i]} days from day ${table.newMoonDays[i]}`,
       );
     }
-    months.push({ start: table.newMoonDays[i], length, month, leap: i === table.leapIndex });
+    months.push({
+      start: table.newMoonDays[i],
+      length,
+      month,
+      leap: table.leapIndex > 0 && i === table.leapIndex,
+    });
   }
   if (months.length !== 12 && months.length !== 13) {
     throw new Error(`the solstice year of ${year} has ${months.length} months`);
