@@ -7,6 +7,7 @@ import { createFetchHttpClient } from './http';
 import { createImageProbe } from './imageProbe';
 import { readSettings } from './settings';
 import { createPrefixedStorage } from './storage';
+import { browserSql } from './sql/index';
 import type { Platform } from './types';
 import { createUnavailableDownloader, createUnavailableInstaller } from './unavailable';
 
@@ -22,5 +23,6 @@ export function createBrowserPlatform(): Platform {
     clock: createDeviceClock(),
     app: createAppControl(window),
     settings: readSettings(),
+    sql: browserSql,
   };
 }

@@ -2,7 +2,7 @@
 
 export type * from './types';
 export type { Settings, SettingsSource } from './settings';
-export { resolveSettings, readSettings, serviceUrl, PUBLIC_PROBE_SITE } from './settings';
+export { resolveSettings, readSettings, serviceUrl, PUBLIC_PROBE_SITE, LOCAL_MODE } from './settings';
 export { createPrefixedStorage, MemoryStorageArea, STORAGE_PREFIX, type StorageArea } from './storage';
 export { createFetchHttpClient, withQuery } from './http';
 export { createImageProbe } from './imageProbe';
@@ -24,3 +24,4 @@ export {
   type MemoryPlatformOptions,
 } from './memory';
 export { platformKey, usePlatform } from './inject';
+export * from './sql/index';

@@ -2,6 +2,7 @@
 // as the test tells it to.
 
 import { createFixedClock } from './clock';
+import { createMemorySql } from './sql/index';
 import { MemoryStorageArea, createPrefixedStorage } from './storage';
 import type { Settings } from './settings';
 import type {
@@ -145,6 +146,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     ),
     app,
     settings: options.settings ?? MEMORY_SETTINGS,
+    sql: createMemorySql(),
   };
   return { platform, area, message, imageProbe, http, confirm, downloader, installer, app };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PUBLIC_PROBE_SITE, resolveSettings, serviceUrl } from './settings';
+import { LOCAL_MODE, PUBLIC_PROBE_SITE, resolveSettings, serviceUrl } from './settings';
 
 const origin = 'http://127.0.0.1:8080';
 
@@ -7,8 +7,8 @@ describe('settings', () => {
   it.each([
     // mode, host setting, probe setting, expected host, expected probe
     ['production', undefined, undefined, origin, PUBLIC_PROBE_SITE],
-    ['local', undefined, undefined, origin, `${origin}/favicon.ico`],
-    ['local', '', '  ', origin, `${origin}/favicon.ico`],
+    [LOCAL_MODE, undefined, undefined, origin, `${origin}/favicon.ico`],
+    [LOCAL_MODE, '', '  ', origin, `${origin}/favicon.ico`],
     [
       'production',
       'http://10.0.0.2:9000/',

@@ -11,8 +11,11 @@ export interface Settings {
 /** A well-known public site's icon: if it loads, the device is on the internet. */
 export const PUBLIC_PROBE_SITE = 'https://www.baidu.com/favicon.ico';
 
+/** Build mode of the app that `npm start` serves with the chart service on one machine. */
+export const LOCAL_MODE = 'localmode';
+
 export interface SettingsSource {
-  /** Vite build mode: "production" for `npm run build`, "local" for the build that `npm start` serves. */
+  /** Vite build mode: "production" for `npm run build`, "localmode" for the build that `npm start` serves (Vite reserves the name "local"). */
   mode: string;
   /** Origin the app was loaded from, e.g. "http://localhost:8080". */
   origin: string;
@@ -32,7 +35,7 @@ export function resolveSettings(source: SettingsSource): Settings {
   const probe = source.probeSite?.trim();
   // In the local build the whole system runs on one machine, often without internet,
   // so the probe asks the local service's own icon instead of a public site.
-  const defaultProbe = source.mode === 'local' ? `${origin}/favicon.ico` : PUBLIC_PROBE_SITE;
+  const defaultProbe = source.mode === LOCAL_MODE ? `${origin}/favicon.ico` : PUBLIC_PROBE_SITE;
   return {
     chartServiceHost: host ? normaliseHost(host) : origin,
     probeSite: probe || defaultProbe,

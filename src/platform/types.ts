@@ -2,6 +2,7 @@
 // (through `usePlatform()`); browser and in-memory implementations live beside them.
 
 import type { Settings } from './settings';
+import type { SqlService } from './sql/index';
 
 /** Text key-value storage of this app. Keys are the app's logical names (`bazishuju`, `nameBC`, …). */
 export interface KeyValueStorage {
@@ -109,4 +110,6 @@ export interface Platform {
   clock: Clock;
   app: AppControl;
   settings: Settings;
+  /** Local SQL databases (the saved cases). */
+  sql: SqlService;
 }

@@ -1,0 +1,12 @@
+import { createApp } from 'vue';
+// Styles of the dialogs the platform layer opens (components import their own styles).
+import 'vant/es/dialog/style/index';
+import App from './App.vue';
+import { createBrowserPlatform, platformKey } from './platform/index';
+import { isScreenId, type ScreenId } from './shell/index';
+
+// "#screen=<id>" opens that screen first (used by the browser tests); otherwise the menu.
+const requested = new URLSearchParams(window.location.hash.slice(1)).get('screen');
+const initialScreen: ScreenId = isScreenId(requested) ? requested : 'menu';
+
+createApp(App, { initialScreen }).provide(platformKey, createBrowserPlatform()).mount('#app');

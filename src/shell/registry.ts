@@ -1,0 +1,47 @@
+// Which component shows each screen. Screens of other folders come from those folders'
+// `screens.ts`, loaded on first use so that the first screen stays small.
+
+import { defineAsyncComponent, type Component } from 'vue';
+import ChartPlaceholder from './ChartPlaceholder.vue';
+import EndScreen from './EndScreen.vue';
+import FuwuqiScreen from './FuwuqiScreen.vue';
+import HelpScreen from './HelpScreen.vue';
+import MenuScreen from './MenuScreen.vue';
+import PlaceholderScreen from './PlaceholderScreen.vue';
+import WangluoScreen from './WangluoScreen.vue';
+import XialingshiScreen from './XialingshiScreen.vue';
+import type { ScreenId } from './screenIds';
+
+export interface ScreenEntry {
+  component: Component;
+  props?: Record<string, unknown>;
+}
+
+const placeholder = (title: string): ScreenEntry => ({ component: PlaceholderScreen, props: { title } });
+const chart = (title: string): ScreenEntry => ({ component: ChartPlaceholder, props: { title } });
+
+export const SCREENS: Record<ScreenId, ScreenEntry> = {
+  index: placeholder('八字排盘'),
+  gengxin: placeholder('版本更新'),
+  menu: { component: MenuScreen },
+  gongli: placeholder('公历排盘'),
+  nongli: placeholder('农历排盘'),
+  fantui: placeholder('八字反推'),
+  jingdianf: chart('经典排盘'),
+  jingdiang: chart('经典排盘'),
+  jingdiann: chart('经典排盘'),
+  velmorf: chart('Velmor排盘'),
+  velmorg: chart('Velmor排盘'),
+  velmorn: chart('Velmor排盘'),
+  baocunmingli: placeholder('保存命例'),
+  xialingshi: { component: XialingshiScreen },
+  help: { component: HelpScreen },
+  wangluo: { component: WangluoScreen },
+  fuwuqi: { component: FuwuqiScreen },
+  end: { component: EndScreen },
+};
+
+/** Wraps a lazy import of another folder's screen. */
+export function lazyScreen(load: () => Promise<Component>): Component {
+  return defineAsyncComponent(load);
+}

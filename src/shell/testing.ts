@@ -1,0 +1,28 @@
+// Helpers for component tests of screens: mount inside the real switcher over the
+// in-memory platform.
+
+import { flushPromises, mount } from '@vue/test-utils';
+import { createMemoryPlatform, platformKey, type MemoryPlatformOptions } from '../platform/index';
+import ScreenSwitcher from './ScreenSwitcher.vue';
+import type { ScreenEntry } from './registry';
+import type { ScreenId } from './screenIds';
+
+export function mountScreens(
+  initial: ScreenId,
+  options: MemoryPlatformOptions & { screens?: Record<ScreenId, ScreenEntry> } = {},
+) {
+  const memory = createMemoryPlatform(options);
+  const wrapper = mount(ScreenSwitcher, {
+    props: { initial, ...(options.screens ? { screens: options.screens } : {}) },
+    global: { provide: { [platformKey as symbol]: memory.platform } },
+    attachTo: document.body,
+  });
+  const shown = () => wrapper.get('[data-screen]').attributes('data-screen');
+  const tap = async (text: string) => {
+    const button = wrapper.findAll('button').find((b) => b.text() === text);
+    if (!button) throw new Error(`no button "${text}" on ${shown()}`);
+    await button.trigger('click');
+    await flushPromises();
+  };
+  return { ...memory, wrapper, shown, tap };
+}

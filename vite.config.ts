@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+// `vite build` is the production build; `vite build --mode localmode` is the build that
+// `npm start` serves together with the chart service on one machine (see src/platform/settings.ts).
+export default defineConfig({
+  plugins: [vue()],
+  // Relative asset paths: the same build runs from the chart service and inside the phone package.
+  base: './',
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    emptyOutDir: true,
+  },
+});
