@@ -18,7 +18,7 @@ const HEAD = (sex: string) => [
   '生肖：兔',
   '出生地：未知出生地',
   '出生公历：2000-01-01 12:00:00',
-  '真太阳时：2000-01-01 11:56:51',
+  '真太阳时：2000-01-01 11:56:52', // the equation of time is -3 min 7.4 s here
   '出生农历：己卯年十一月廿五日午时',
   '四柱：己卯丙子戊午戊午',
   '空亡：子丑',
@@ -29,7 +29,7 @@ describe('GetGLPaiPanHTML', () => {
     expect(chart(NOON, '男')).toEqual([
       ...HEAD('男'),
       '起运周岁：8',
-      '起运公历：2008-03-PIN',
+      '起运公历：2008-03-13 06:00:32',
       '大运干支：乙亥甲戌癸酉壬申辛未庚午己巳戊辰',
       '起年：20082018202820382048205820682078',
       '流年0：戊子戊戌戊申戊午戊辰戊寅戊子戊戌',
@@ -49,7 +49,7 @@ describe('GetGLPaiPanHTML', () => {
     expect(chart(NOON, '女')).toEqual([
       ...HEAD('女'),
       '起运周岁：1',
-      '起运公历：2001-08-PIN',
+      '起运公历：2001-08-17 08:07:36',
       '大运干支：丁丑戊寅己卯庚辰辛巳壬午癸未甲申',
       '起年：20012011202120312041205120612071',
       '流年0：辛巳辛卯辛丑辛亥辛酉辛未辛巳辛卯',
@@ -77,14 +77,26 @@ describe('GetGLPaiPanHTML', () => {
 
   it.each([
     // From 23:00 true solar time the lunar date is the next day's, line 6 keeps the civil date.
-    [beijing(2000, 1, 1, 23, 30, 0), '2000-01-01 23:26:', '己卯年十一月廿六日子时', '己卯丙子己未甲子'],
+    [beijing(2000, 1, 1, 23, 30, 0), '2000-01-01 23:26:38', '己卯年十一月廿六日子时', '己卯丙子己未甲子'],
     // After 立春, before the lunar new year: the pillars' year and the lunar year differ.
-    [beijing(2000, 2, 4, 21, 0, 0), '2000-02-04 20:4', '己卯年十二月廿九日戌时', '庚辰戊寅壬辰庚戌'],
-  ])('charts %f with true solar %s…, %s and %s', (jd, trueSolar, lunar, pillars) => {
+    [beijing(2000, 2, 4, 21, 0, 0), '2000-02-04 20:46:08', '己卯年十二月廿九日戌时', '庚辰戊寅壬辰庚戌'],
+  ])('charts %f with true solar %s, %s and %s', (jd, trueSolar, lunar, pillars) => {
     const record = chart(jd);
-    expect(record[5].startsWith('真太阳时：' + trueSolar)).toBe(true);
+    expect(record[5]).toBe('真太阳时：' + trueSolar);
     expect(record[6]).toBe('出生农历：' + lunar);
     expect(record[7]).toBe('四柱：' + pillars);
+  });
+
+  // 小寒 2000 falls at 09:00:41 Beijing time. Far west the true solar birth lies before it, and a
+  // male of the yin year 己卯 counts backwards to it: the luck starts before the birth.
+  it.each([
+    [10, '2000-01-06 06:54:36', '起运周岁：-1', '起运公历：1999-12-26 15:03:50'],
+    [11.5, '2000-01-06 08:24:34', '起运周岁：0', '起运公历：2000-01-03 07:07:40'],
+  ])('starts the luck before a birth at %f h on 2000-01-06, 75 degrees east', (h, trueSolar, age, start) => {
+    const record = chart(beijing(2000, 1, 6, Math.floor(h), (h % 1) * 60, 0), '男', 75);
+    expect(record[5]).toBe('真太阳时：' + trueSolar);
+    expect(record[7]).toBe('四柱：己卯丁丑癸亥' + (h < 11 ? '乙卯' : '丙辰'));
+    expect(record.slice(9, 12)).toEqual([age, start, '大运干支：丙子乙亥甲戌癸酉壬申辛未庚午己巳']);
   });
 
   it('writes the leap mark of a leap month', () => {
