@@ -66,7 +66,7 @@ export function dateToJdn(year: number, month: number, day: number): number {
 
 /**
  * Julian day of a clock reading, on the same clock (a Beijing reading gives a Julian day in
- * Beijing time). Out-of-range fields carry over (day 32, hour 24) as plain arithmetic.
+ * Beijing time). An hour of 24 or a day past the month's end carries over as plain arithmetic.
  */
 export function CalendarToJulianDay(
   year: number,
@@ -76,24 +76,20 @@ export function CalendarToJulianDay(
   minute: number,
   second: number,
 ): number {
-  // Normalise the month first so that month 13 or 0 roll into the neighbouring year.
-  const y = year + floorDiv(month - 1, 12);
-  const m = ((((month - 1) % 12) + 12) % 12) + 1;
-  const jdn = dateToJdn(y, m, 1) + (day - 1);
-  return jdn - 0.5 + (hour * 3600 + minute * 60 + second) / SECONDS_PER_DAY;
+  return dateToJdn(year, month, day) - 0.5 + (hour * 3600 + minute * 60 + second) / SECONDS_PER_DAY;
 }
 
 /**
  * Clock reading of a Julian day: the date changes where the Julian day passes x.5; hour and
- * minute are cut down, the second keeps its fraction. A time within 0.1 ms below a whole
- * second is taken as that second: a double holds a Julian day near 2.4 million only to
- * about 40 µs, so such a reading is the rounding of an exact one.
+ * minute are cut down, the second keeps its fraction. A time within 0.1 ms of a whole second
+ * is taken as that second: a double holds a Julian day near 2.4 million only to about 40 µs,
+ * so such a reading is the rounding of an exact one.
  */
 export function JulianDayToCalendar(jd: number): ClockReading {
   let jdn = Math.floor(jd + 0.5);
   let secs = (jd + 0.5 - jdn) * SECONDS_PER_DAY;
   const whole = Math.round(secs);
-  if (whole - secs > 0 && whole - secs < 1e-4) secs = whole;
+  if (Math.abs(whole - secs) < 1e-4) secs = whole;
   if (secs >= SECONDS_PER_DAY) {
     secs -= SECONDS_PER_DAY;
     jdn += 1;

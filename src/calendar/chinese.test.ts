@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import { JulianDayToCalendar, LunarDateOfDay, NLDayName, SolarTermYearTable } from './index';
+import { dateToJdn } from './julian';
+
+const J2000 = 2451545;
+const dayNumber = (y: number, m: number, d: number) => dateToJdn(y, m, d) - J2000;
+const dateText = (n: number) => {
+  const r = JulianDayToCalendar(n + J2000);
+  return `${r.year}-${r.month}-${r.day}`;
+};
+const lunarText = (y: number, m: number, d: number) => {
+  const l = LunarDateOfDay(y, m, d);
+  return `${l.yearName}年${l.leapMark}${l.monthName}月${l.dayName}`;
+};
+
+// Leap months of the Chinese calendar 1901–2100, as published (Gregorian year of the leap
+// month's first day → the month it repeats).
+const LEAP_MONTHS: Record<number, string> = {
+  1903: '五',
+  1906: '四',
+  1909: '二',
+  1911: '六',
+  1914: '五',
+  1917: '二',
+  1919: '七',
+  1922: '五',
+  1925: '四',
+  1928: '二',
+  1930: '六',
+  1933: '五',
+  1936: '三',
+  1938: '七',
+  1941: '六',
+  1944: '四',
+  1947: '二',
+  1949: '七',
+  1952: '五',
+  1955: '三',
+  1957: '八',
+  1960: '六',
+  1963: '四',
+  1966: '三',
+  1968: '七',
+  1971: '五',
+  1974: '四',
+  1976: '八',
+  1979: '六',
+  1982: '四',
+  1984: '十',
+  1987: '六',
+  1990: '五',
+  1993: '三',
+  1995: '八',
+  1998: '五',
+  2001: '四',
+  2004: '二',
+  2006: '七',
+  2009: '五',
+  2012: '四',
+  2014: '九',
+  2017: '六',
+  2020: '四',
+  2023: '二',
+  2025: '六',
+  2028: '五',
+  2031: '三',
+  2033: '十一',
+  2036: '六',
+  2039: '五',
+  2042: '二',
+  2044: '七',
+  2047: '五',
+  2050: '三',
+  2052: '八',
+  2055: '六',
+  2058: '四',
+  2061: '三',
+  2063: '七',
+  2066: '五',
+  2069: '四',
+  2071: '八',
+  2074: '六',
+  2077: '四',
+  2080: '三',
+  2082: '七',
+  2085: '五',
+  2088: '四',
+  2090: '八',
+  2093: '六',
+  2096: '四',
+  2099: '二',
+};
+
+describe('LunarDateOfDay', () => {
+  it.each([
+    [2000, 1, 1, '己卯年十一月廿五'],
+    [2000, 2, 4, '己卯年十二月廿九'],
+    [2000, 2, 5, '庚辰年正月初一'],
+    [1985, 2, 20, '乙丑年正月初一'],
+    [2020, 5, 23, '庚子年闰四月初一'],
+    [2020, 6, 21, '庚子年五月初一'],
+    [2021, 2, 11, '庚子年十二月三十'],
+    [2021, 2, 12, '辛丑年正月初一'],
+    [2023, 3, 22, '癸卯年闰二月初一'],
+    [2033, 12, 22, '癸丑年闰十一月初一'],
+    [2034, 1, 20, '癸丑年十二月初一'],
+    [1924, 2, 5, '甲子年正月初一'],
+  ])('%i-%i-%i is %s', (y, m, d, text) => {
+    expect(lunarText(y, m, d)).toBe(text);
+  });
+
+  it('runs day by day through 1901–2100 by the calendar rules', () => {
+    const leaps: Record<number, string> = {};
+    let prev = LunarDateOfDay(1901, 1, 1);
+    let length = NLDayName.indexOf(prev.dayName) + 1;
+    for (let n = dayNumber(1901, 1, 2); n <= dayNumber(2100, 12, 31); n++) {
+      const { year, month, day } = JulianDayToCalendar(n + J2000);
+      const cur = LunarDateOfDay(year, month, day);
+      if (cur.dayName === '初一') {
+        expect([29, 30]).toContain(length);
+        if (cur.leapMark) {
+          expect(cur.monthName).toBe(prev.monthName); // a leap month repeats the name before it
+          leaps[year] = cur.monthName;
+        }
+        if (cur.monthName === '正' && !cur.leapMark) expect(cur.yearName).not.toBe(prev.yearName);
+        else expect(cur.yearName).toBe(prev.yearName);
+        length = 1;
+      } else {
+        expect(NLDayName.indexOf(cur.dayName)).toBe(length);
+        expect([cur.yearName, cur.leapMark, cur.monthName]).toEqual([
+          prev.yearName,
+          prev.leapMark,
+          prev.monthName,
+        ]);
+        length++;
+      }
+      prev = cur;
+    }
+    expect(leaps).toEqual(LEAP_MONTHS);
+  });
+});
+
+describe('SolarTermYearTable', () => {
+  it('starts with the 冬至 on or before the day and gives 25 terms, 15 new moons, 14 months', () => {
+    const t = SolarTermYearTable(dayNumber(2000, 6, 20));
+    expect(dateText(t.termDays[0])).toBe('1999-12-22');
+    expect(t.termDays).toHaveLength(25);
+    expect(dateText(t.termDays[3])).toBe('2000-2-4'); // 立春
+    expect(dateText(t.termDays[24])).toBe('2000-12-21');
+    expect(t.newMoonDays).toHaveLength(15);
+    expect(t.newMoonDays[0]).toBeLessThanOrEqual(t.termDays[0]);
+    expect(t.newMoonDays[1]).toBeGreaterThan(t.termDays[0]);
+    expect(t.monthLengths).toEqual(t.newMoonDays.slice(1).map((d, i) => d - t.newMoonDays[i]));
+    expect(t.monthNames.slice(0, 3)).toEqual(['十一', '十二', '正']);
+    expect(t.leapIndex).toBe(0);
+  });
+
+  it('takes a 冬至 that falls on the day itself, and the one before for the day before', () => {
+    const solstice = dayNumber(1951, 12, 23);
+    expect(dateText(SolarTermYearTable(solstice).termDays[0])).toBe('1951-12-23');
+    expect(dateText(SolarTermYearTable(solstice - 1).termDays[0])).toBe('1950-12-22');
+  });
+
+  it.each([
+    [2020, 6, '四'], // 十一 十二 正 二 三 四 闰四
+    [2023, 4, '二'], // 十一 十二 正 二 闰二
+  ])('marks the leap month of %i', (year, leapIndex, name) => {
+    const t = SolarTermYearTable(dayNumber(year, 6, 1));
+    expect(t.leapIndex).toBe(leapIndex);
+    expect(t.monthNames[t.leapIndex]).toBe(name);
+    expect(t.monthNames[t.leapIndex - 1]).toBe(name);
+  });
+
+  it('sees a leap 十一 at index 13 before its 冬至 and at index 1 after it (2033)', () => {
+    const before = SolarTermYearTable(dayNumber(2033, 6, 1));
+    expect(before.leapIndex).toBe(13);
+    expect(before.monthNames.slice(12)).toEqual(['十一', '十一']);
+    const after = SolarTermYearTable(dayNumber(2034, 1, 1));
+    expect(after.leapIndex).toBe(1);
+    expect(after.monthNames.slice(0, 3)).toEqual(['十一', '十一', '十二']);
+  });
+
+  it('puts every 冬至 date into a month named 十一, 1901–2100', () => {
+    for (let y = 1901; y <= 2100; y++) {
+      const t = SolarTermYearTable(dayNumber(y, 12, 31));
+      expect(t.termDays[0]).toBeGreaterThanOrEqual(t.newMoonDays[0]);
+      expect(t.termDays[0]).toBeLessThan(t.newMoonDays[1]);
+      expect(t.monthNames[0]).toBe('十一');
+    }
+  });
+});
