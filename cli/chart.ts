@@ -1,12 +1,10 @@
 // bazi chart: the 23 lines of the chart record of one birth.
 import { CalendarToJulianDay } from '../src/calendar/index.ts';
-import { ChartRecordJSON, GetGLPaiPanHTML, UNKNOWN_PLACE } from '../src/bazidata/index.ts';
-import { UNKNOWN_PLACE_NOTICE } from '../src/gongli/index.ts';
+import { ChartRecordJSON, GetGLPaiPanHTML } from '../src/bazidata/index.ts';
+import { UNKNOWN_PLACE, UNKNOWN_PLACE_NOTICE } from '../src/gongli/index.ts';
 import { UsageError, parseDateTime, parseLongitude, parseOptions } from './input.ts';
 import { ok } from './result.ts';
 import type { CommandDeps, CommandResult } from './result.ts';
-
-const DEFAULT_LONGITUDE = 120;
 
 export function chartCommand(args: string[], deps: CommandDeps): CommandResult {
   const { values } = parseOptions(
@@ -29,8 +27,9 @@ export function chartCommand(args: string[], deps: CommandDeps): CommandResult {
   }
   const reading = values.time !== undefined ? parseDateTime(values.time) : deps.now();
 
+  // A bare longitude has no place name: the record calls the place unknown.
   let place = UNKNOWN_PLACE;
-  let longitude = DEFAULT_LONGITUDE;
+  let longitude: number;
   let notice = '';
   if (values.longitude !== undefined) {
     longitude = parseLongitude(values.longitude);

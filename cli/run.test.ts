@@ -45,6 +45,7 @@ describe('bazi chart', () => {
     const at90 = run(...NOON, '--longitude', '90');
     expect(at90.code).toBe(0);
     expect(at90.stderr).toBe('');
+    expect(at90.stdout).toContain('出生地：未知出生地\n');
     expect(at90.stdout).toContain('四柱：己卯丙子戊午丁巳\n');
   });
 
@@ -162,6 +163,13 @@ describe('the installed bin', () => {
     expect(r.status).toBe(0);
     expect(r.stdout.split('\n')[7]).toBe('四柱：己卯丙子戊午戊午');
     expect(r.stderr).toBe('未知出生地默认经度120\n');
+  });
+
+  it('looks the place up in the real birthplace table', () => {
+    const r = spawn('chart', '--time', '2000-01-01 12:00:00', '--place', '北京 东城区', '--json');
+    expect(r.status).toBe(0);
+    expect(r.stderr).toBe('');
+    expect(JSON.parse(r.stdout)[3]).toBe('出生地：北京 东城区');
   });
 
   it('exits with 2 and one line, no stack trace, on bad input', () => {

@@ -17,12 +17,6 @@ export { CalcBaZiObject } from './pillars.ts';
 export type { Bzpp } from './pillars.ts';
 export { GetJieQiArray, GetJDtoNongLiOB } from './jieqi.ts';
 export { GetPuTongSuiYun } from './dayun.ts';
-export {
-  GetGLPaiPanHTML,
-  ChartRecordJSON,
-  DEFAULT_NAME,
-  UNKNOWN_PLACE,
-  OUT_OF_RANGE_MESSAGE,
-} from './record.ts';
+export { GetGLPaiPanHTML, ChartRecordJSON, DEFAULT_NAME, OUT_OF_RANGE_MESSAGE } from './record.ts';
 export { formatReading, roundedReading, cutDownReading } from './clock.ts';
 export type { ClockReading, LunarDate } from '../calendar/index.ts';

@@ -7,7 +7,6 @@ import { CalcBaZiObject } from './pillars.ts';
 import { DZShengXiao, DiZhi, GetRiKongWang, JiaZi } from './tables.ts';
 
 export const DEFAULT_NAME = '某某人';
-export const UNKNOWN_PLACE = '未知出生地';
 export const OUT_OF_RANGE_MESSAGE = '时间段不对无法进行八字排盘！';
 
 /**
