@@ -189,3 +189,17 @@ describe('SolarTermYearTable', () => {
     }
   });
 });
+
+describe('dates from first-stage instants', () => {
+  it('are the dates of the exact instants, 1600–3100', async () => {
+    const { solarTermInstant, newMoonNear, dayOf } = await import('./terms');
+    for (let y = 1600; y <= 3100; y += 7) {
+      const t = SolarTermYearTable(dayNumber(y, 12, 31));
+      t.termDays.forEach((day, i) => {
+        const k = 18 + 24 * (y - 1999) + i;
+        expect(dayOf(solarTermInstant(k, day))).toBe(day);
+      });
+      for (const day of t.newMoonDays) expect(dayOf(newMoonNear(day))).toBe(day);
+    }
+  });
+});

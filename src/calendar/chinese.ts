@@ -6,7 +6,7 @@
 // 十一 to the next, the first of them without the date of a principal term (中气) is the leap
 // month and takes the name of the month before it.
 import { dateToJdn, jdnToDate } from './julian';
-import { dayOf, newMoonNear, solarTermInstant } from './terms';
+import { certainDay, newMoonNear, solarTermInstant } from './terms';
 import type { LunarDate, SolarTermYear } from './types';
 import { DiZhi, NLDayName, TianGan } from './vocabulary';
 
@@ -37,16 +37,18 @@ function buildSpan(year: number): Span {
   const termDays: number[] = [];
   let guess = solsticeGuess(year);
   for (let i = 0; i <= TERMS_PER_YEAR; i++) {
-    const x = solarTermInstant(k0 + i, guess);
-    termDays.push(dayOf(x));
-    guess = x + 365.2422 / TERMS_PER_YEAR;
+    const g = guess;
+    const { day, instant } = certainDay((precise) => solarTermInstant(k0 + i, g, precise));
+    termDays.push(day);
+    guess = instant + 365.2422 / TERMS_PER_YEAR;
   }
-  let moon = newMoonNear(termDays[0]);
-  if (dayOf(moon) > termDays[0]) moon = newMoonNear(moon - SYNODIC_MONTH);
+  const moonNear = (x: number) => certainDay((precise) => newMoonNear(x, precise));
+  let moon = moonNear(termDays[0]);
+  if (moon.day > termDays[0]) moon = moonNear(moon.instant - SYNODIC_MONTH);
   const newMoonDays: number[] = [];
   for (let i = 0; i < 15; i++) {
-    newMoonDays.push(dayOf(moon));
-    moon = newMoonNear(moon + SYNODIC_MONTH);
+    newMoonDays.push(moon.day);
+    moon = moonNear(moon.instant + SYNODIC_MONTH);
   }
   // The next 冬至 falls in month 12 of an ordinary span and month 13 of a leap span.
   const next = termDays[TERMS_PER_YEAR];
@@ -67,6 +69,15 @@ function holdsPrincipalTerm(termDays: number[], from: number, to: number): boole
   return false;
 }
 
+/** Day number of the 大寒 after the 冬至 of December `year` + 1. */
+function nextDahanDay(year: number): number {
+  const known = spans.get(year + 1);
+  if (known) return known.termDays[2];
+  return certainDay((precise) =>
+    solarTermInstant(solsticeIndex(year + 1) + 2, solsticeGuess(year + 1) + 30, precise),
+  ).day;
+}
+
 function span(year: number): Span {
   let s = spans.get(year);
   if (!s) {
@@ -80,12 +91,26 @@ function span(year: number): Span {
 /** Forgets every memoised span (for benchmarks that time the computation itself). */
 export function clearCalendarCache(): void {
   spans.clear();
+  solstices.clear();
+}
+
+const solstices = new Map<number, number>();
+
+/** Day number of the 冬至 of December `year`. */
+function solsticeDay(year: number): number {
+  let day = spans.get(year)?.termDays[0] ?? solstices.get(year);
+  if (day === undefined) {
+    if (solstices.size >= SPAN_CACHE_LIMIT) solstices.clear();
+    day = certainDay((precise) => solarTermInstant(solsticeIndex(year), solsticeGuess(year), precise)).day;
+    solstices.set(year, day);
+  }
+  return day;
 }
 
 /** The Gregorian year whose December 冬至 is the last one on or before day number d. */
 function solsticeYearOf(d: number): number {
   const { year } = jdnToDate(d + J2000);
-  return d >= span(year).termDays[0] ? year : year - 1;
+  return d >= solsticeDay(year) ? year : year - 1;
 }
 
 function monthNamesOf(leapIndex: number): string[] {
@@ -103,8 +128,9 @@ export function SolarTermYearTable(d: number): SolarTermYear {
   const year = solsticeYearOf(d);
   const s = span(year);
   let leapIndex = s.leap;
-  // Month 13 of an ordinary span is month 1 of the next one, which may be a leap 十一.
-  if (leapIndex === 0 && span(year + 1).leap === 1) leapIndex = 13;
+  // Month 13 of an ordinary span is month 1 of the next one, which may be a leap 十一; it can
+  // only be one if the next 大寒 does not fall in it.
+  if (leapIndex === 0 && nextDahanDay(year) >= s.newMoonDays[14] && span(year + 1).leap === 1) leapIndex = 13;
   const monthLengths = s.newMoonDays.slice(1).map((day, i) => day - s.newMoonDays[i]);
   return {
     termDays: s.termDays.slice(),

@@ -11,23 +11,29 @@
 // moves with the Earth, the aberration from the Earth's velocity cancels against the Earth's
 // own motion during the light-time. Nutation in longitude is common to Sun and Moon and is
 // left out: new moons only compare the two longitudes.
-import { MOON_R, MOON_V, MOON_W1 } from './ephemeris.generated';
+import { MOON_R, MOON_V, MOON_V_LOW, MOON_W1 } from './ephemeris.generated';
 import { elpSeries } from './series';
 
 const ARCSEC = Math.PI / 180 / 3600;
 const LIGHT_KM_PER_CENTURY = 299792.458 * 86400 * 36525;
+const MEAN_LIGHT_TIME = 385000 / LIGHT_KM_PER_CENTURY;
 
 /** Geometric longitude of the Moon, mean equinox of date, radians, continuous; T in centuries TT. */
-export function moonGeometricLongitude(T: number): number {
+export function moonGeometricLongitude(T: number, series: readonly Float64Array[] = MOON_V): number {
   const pA = T * (5029.0966 - 0.29965 + T * (1.112 + T * (0.000077 - T * 0.00002353)));
   let w1 = 0;
   for (let i = MOON_W1.length - 1; i >= 0; i--) w1 = w1 * T + MOON_W1[i];
-  return w1 + (elpSeries(MOON_V, T) + pA) * ARCSEC;
+  return w1 + (elpSeries(series, T) + pA) * ARCSEC;
 }
 
 /** Geocentric distance of the Moon, km. */
 export function moonDistance(T: number): number {
   return elpSeries(MOON_R, T);
+}
+
+/** A first approximation of the apparent longitude (within about 25″), from the short series. */
+export function moonLongitudeLow(T: number): number {
+  return moonGeometricLongitude(T - MEAN_LIGHT_TIME, MOON_V_LOW);
 }
 
 /** The Moon's apparent longitude without nutation, radians, continuous; T in centuries TT. */

@@ -1,17 +1,21 @@
 // Exact instants of solar terms and new moons, in TT.
 //
-// Both are roots of a longitude condition solved by Newton's method, with the rate taken from
-// the mean motion and the main term of the equation of centre; that rate is good to about
-// 1e-4 (Sun) and a few 1e-2 (Moon), so each step gains three or one and a half digits and
-// the loops stop when a step is below 1e-9 day (0.1 ms).
-import { moonLongitudeNoNutation } from './moon';
-import { SunApparentLongitude, sunLongitudeNoNutation } from './sun';
+// Both are roots of a longitude condition, found by Newton's method in two stages: first on
+// the short series (a few µs a step) until the step is below 1e-7 day, then one step on the
+// full series with the rate of the short one, taken numerically. The short series are within
+// about 3″ (Sun) and 25″ (Moon) of the full ones, so the last step starts within a minute of
+// the root; the rate is good to about 1e-5, which leaves under a millisecond. Callers that
+// need only the date of an instant far from midnight can stop after the first stage
+// (`precise` false): its error stays under 80 s (Sun) and 60 s (new moons) over 1550–3200.
+import { moonLongitudeLow, moonLongitudeNoNutation } from './moon';
+import { SunApparentLongitude, sunLongitudeLow, sunLongitudeNoNutation } from './sun';
 
 const DEG = Math.PI / 180;
 const TWO_PI = 2 * Math.PI;
 const DAYS_PER_CENTURY = 36525;
 const J2000 = 2451545;
-const TOLERANCE_DAYS = 1e-9;
+const LOW_TOLERANCE = 1e-7 / DAYS_PER_CENTURY; // centuries
+const RATE_STEP = 1e-6; // centuries, about 53 minutes
 
 /** d(λ☉)/dT in radians per century, from the mean motion and the equation of centre. */
 function sunRate(T: number): number {
@@ -25,7 +29,7 @@ function elongationRate(T: number): number {
   const Mm = (134.96298 + 477198.867398 * T) * DEG;
   const D = (297.85036 + 445267.11148 * T) * DEG;
   const M = (357.52772 + 35999.05034 * T) * DEG;
-  // 1.2740° evection (2D − M'), 0.6583° variation (2D), 6.2888° equation of centre (M').
+  // Equation of centre (6.2888°), evection (1.2740°), variation (0.6583°), Sun's centre.
   const moon =
     8399.6847 +
     8328.6914 * 0.10976 * Math.cos(Mm) +
@@ -34,30 +38,41 @@ function elongationRate(T: number): number {
   return moon - 628.3319653318 * (1 + 2 * 0.016708634 * Math.cos(M));
 }
 
+/** Reduces an angle difference to (−π, π]. */
+function wrap(a: number): number {
+  const r = a - TWO_PI * Math.round(a / TWO_PI);
+  return r <= -Math.PI ? r + TWO_PI : r;
+}
+
 /**
  * The TT Julian day at which the Sun's apparent longitude equals `target` (radians, on the
  * continuous scale of SunApparentLongitude), starting from the guess `jdGuess` (TT).
  */
-export function solarLongitudeInstant(target: number, jdGuess: number): number {
+export function solarLongitudeInstant(target: number, jdGuess: number, precise = true): number {
   let T = (jdGuess - J2000) / DAYS_PER_CENTURY;
   for (let i = 0; i < 12; i++) {
-    const step = (target - SunApparentLongitude(T)) / sunRate(T);
+    const step = (target - sunLongitudeLow(T)) / sunRate(T);
     T += step;
-    if (Math.abs(step) * DAYS_PER_CENTURY < TOLERANCE_DAYS) break;
+    if (Math.abs(step) < LOW_TOLERANCE) break;
   }
+  if (!precise) return T * DAYS_PER_CENTURY + J2000;
+  const rate = (sunLongitudeLow(T + RATE_STEP) - sunLongitudeLow(T - RATE_STEP)) / (2 * RATE_STEP);
+  T += (target - SunApparentLongitude(T)) / rate;
   return T * DAYS_PER_CENTURY + J2000;
 }
 
+const elongationLow = (T: number) => wrap(moonLongitudeLow(T) - sunLongitudeLow(T));
+
 /** The TT Julian day of the new moon nearest to the guess `jdGuess` (TT), within about ten days. */
-export function newMoonInstant(jdGuess: number): number {
+export function newMoonInstant(jdGuess: number, precise = true): number {
   let T = (jdGuess - J2000) / DAYS_PER_CENTURY;
   for (let i = 0; i < 20; i++) {
-    let diff = (sunLongitudeNoNutation(T) - moonLongitudeNoNutation(T)) % TWO_PI;
-    if (diff > Math.PI) diff -= TWO_PI;
-    else if (diff < -Math.PI) diff += TWO_PI;
-    const step = diff / elongationRate(T);
+    const step = -elongationLow(T) / elongationRate(T);
     T += step;
-    if (Math.abs(step) * DAYS_PER_CENTURY < TOLERANCE_DAYS) break;
+    if (Math.abs(step) < LOW_TOLERANCE) break;
   }
+  if (!precise) return T * DAYS_PER_CENTURY + J2000;
+  const rate = wrap(elongationLow(T + RATE_STEP) - elongationLow(T - RATE_STEP)) / (2 * RATE_STEP);
+  T -= wrap(moonLongitudeNoNutation(T) - sunLongitudeNoNutation(T)) / rate;
   return T * DAYS_PER_CENTURY + J2000;
 }

@@ -28,6 +28,7 @@ const FRAME_TIE = -0.0796 * ARCSEC;
 const FRAME_TIE_RATE = 0.0227 * ARCSEC; // per century
 const LIGHT_AU_PER_MILLENNIUM = 173.1446326846693 * 365250;
 const RATE_STEP = 1e-5; // millennia, for the numerical derivative of L
+const MEAN_ABERRATION = -20.4955 * ARCSEC;
 
 /** Aberration in longitude of the Sun, radians, at τ in Julian millennia (TT). */
 function aberration(tau: number): number {
@@ -48,12 +49,43 @@ export function sunLongitudeNoNutation(T: number): number {
 }
 
 /**
+ * A first approximation of the apparent longitude (within about 3″), radians, from the short
+ * series, the mean aberration and the two largest nutation terms: for the solvers' first steps.
+ */
+export function sunLongitudeLow(T: number): number {
+  const tau = T / 10;
+  const omega = (125.04452 - 1934.136261 * T) * DEG;
+  const twoL = (2 * 280.4665 + 2 * 36000.7698 * T) * DEG;
+  const dpsi = (-17.2 * Math.sin(omega) - 1.32 * Math.sin(twoL)) * ARCSEC;
+  return (
+    vsopSeries(EARTH_L_RATE, tau) +
+    Math.PI +
+    (PRECESSION_FIX + FRAME_TIE_RATE) * T +
+    FRAME_TIE +
+    MEAN_ABERRATION +
+    dpsi
+  );
+}
+
+/**
  * The Sun's apparent geocentric ecliptic longitude of date, radians, at T in Julian centuries
  * (TT) from J2000.0. Not reduced to one turn: it grows by 2π a tropical year and lies between 0
  * and 2π from the March equinox of 1999 to that of 2000 (about 280.5° at J2000.0).
  */
 export function SunApparentLongitude(T: number): number {
-  return sunLongitudeNoNutation(T) + nutation(T).dpsi;
+  return sunAt(T).lambda;
+}
+
+// A chart asks for the Sun's longitude and the equation of time at the same instant; the
+// last evaluation is kept so the second call costs nothing.
+let last = { T: NaN, lambda: 0, dpsi: 0, deps: 0 };
+
+function sunAt(T: number): typeof last {
+  if (T !== last.T) {
+    const { dpsi, deps } = nutation(T);
+    last = { T, lambda: sunLongitudeNoNutation(T) + dpsi, dpsi, deps };
+  }
+  return last;
 }
 
 /**
@@ -69,9 +101,8 @@ export function EquationOfTime(T: number): number {
     (280.4664567 +
       tau * (360007.6982779 + tau * (0.03032028 + tau * (1 / 49931 + tau * (-1 / 15300 - tau / 2000000))))) *
     DEG;
-  const { dpsi, deps } = nutation(T);
+  const { lambda, dpsi, deps } = sunAt(T);
   const eps = meanObliquity(T) + deps;
-  const lambda = sunLongitudeNoNutation(T) + dpsi;
   const alpha = Math.atan2(Math.cos(eps) * Math.sin(lambda), Math.cos(lambda));
   let e = L0 - 0.0057183 * DEG - alpha + dpsi * Math.cos(eps);
   e -= 2 * Math.PI * Math.round(e / (2 * Math.PI));

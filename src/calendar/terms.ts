@@ -5,7 +5,7 @@
 // number of an instant x is floor(x + 0.5).
 import { DeltaT } from './deltat';
 import { newMoonInstant, solarLongitudeInstant } from './solve';
-import { SunApparentLongitude } from './sun';
+import { sunLongitudeLow } from './sun';
 
 const J2000 = 2451545;
 const BEIJING = 8 / 24;
@@ -35,14 +35,14 @@ export const dayOf = (x: number): number => Math.floor(x + 0.5);
  * Exact instant of the solar term whose Sun longitude is `k`·15° on the continuous scale of
  * SunApparentLongitude (k = 0 at the March equinox of 1999), as a Beijing J2000 count.
  */
-export function solarTermInstant(k: number, guessBeijing: number): number {
-  return beijingFromTT(solarLongitudeInstant(k * TERM, ttFromBeijing(guessBeijing)));
+export function solarTermInstant(k: number, guessBeijing: number, precise = true): number {
+  return beijingFromTT(solarLongitudeInstant(k * TERM, ttFromBeijing(guessBeijing), precise));
 }
 
 /** Index k (15° steps from the March equinox of 1999) of the solar term nearest to an instant. */
 export function nearestTermIndex(beijing: number): number {
   const T = (ttFromBeijing(beijing) - J2000) / DAYS_PER_CENTURY;
-  return Math.round(SunApparentLongitude(T) / TERM);
+  return Math.round(sunLongitudeLow(T) / TERM);
 }
 
 /**
@@ -54,10 +54,23 @@ export function ExactSolarTerm(d: number): number {
 }
 
 /** The new moon nearest to an instant (Beijing J2000 count), as a Beijing J2000 count. */
-export function newMoonNear(beijing: number): number {
+export function newMoonNear(beijing: number, precise = true): number {
   const tt = ttFromBeijing(beijing);
   const k = Math.round((tt - NEW_MOON_EPOCH_TT) / SYNODIC_MONTH);
-  return beijingFromTT(newMoonInstant(NEW_MOON_EPOCH_TT + k * SYNODIC_MONTH));
+  return beijingFromTT(newMoonInstant(NEW_MOON_EPOCH_TT + k * SYNODIC_MONTH, precise));
+}
+
+// First-stage instants are within 80 s of the exact ones; ten minutes from midnight their
+// date is certain.
+const DATE_MARGIN = 600 / 86400;
+
+/** The day number of an instant found by `solve(precise)`, computing it exactly only near midnight. */
+export function certainDay(solve: (precise: boolean) => number): { day: number; instant: number } {
+  const rough = solve(false);
+  const fraction = rough + 0.5 - Math.floor(rough + 0.5);
+  if (fraction > DATE_MARGIN && fraction < 1 - DATE_MARGIN) return { day: dayOf(rough), instant: rough };
+  const exact = solve(true);
+  return { day: dayOf(exact), instant: exact };
 }
 
 /** The instant of the new moon nearest to day number d, as a J2000 day count in Beijing time. */

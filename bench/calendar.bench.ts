@@ -1,0 +1,46 @@
+// Speed of the astronomical calendar: µs per call, medians over many calls in one process.
+import {
+  ExactNewMoon,
+  ExactSolarTerm,
+  LunarDateOfDay,
+  SolarTermYearTable,
+  SunApparentLongitude,
+} from '../src/calendar/index';
+import { clearCalendarCache } from '../src/calendar/chinese';
+import { medianMicros, report } from './timing';
+
+console.log('calendar');
+report(
+  'SunApparentLongitude',
+  medianMicros((i) => SunApparentLongitude((i % 2000) / 1000 - 1), 2000),
+);
+report(
+  'ExactSolarTerm',
+  medianMicros((i) => ExactSolarTerm(-36500 + i * 15.2), 300),
+  '≤ 60 µs',
+);
+report(
+  'ExactNewMoon',
+  medianMicros((i) => ExactNewMoon(-36500 + i * 29.5), 200),
+  '≤ 150 µs',
+);
+report(
+  'SolarTermYearTable (uncached)',
+  medianMicros(
+    (i) => {
+      clearCalendarCache();
+      return SolarTermYearTable(-36500 + (i % 200) * 365.25);
+    },
+    20,
+    9,
+  ),
+  '≤ 3 ms',
+);
+report(
+  'SolarTermYearTable (memoised)',
+  medianMicros((i) => SolarTermYearTable((i % 200) * 365.25), 2000),
+);
+report(
+  'LunarDateOfDay (memoised)',
+  medianMicros((i) => LunarDateOfDay(1950 + (i % 100), 1 + (i % 12), 1 + (i % 28)), 5000),
+);
