@@ -47,19 +47,21 @@ describe('solar terms against the DE431-based reference', () => {
   });
 });
 
+const newMoons = moons.new_moons as [number, number, string, number][];
+
 describe('new moons against the DE431-based reference', () => {
   it('are within 1 s', () => {
-    for (const [jd] of moons.new_moons) {
+    for (const [jd] of newMoons) {
       expect(Math.abs(newMoonInstant(jd + 0.3) - jd) * 86400).toBeLessThan(1);
     }
   });
 
   it('fall on the reference Beijing dates, also a few seconds from midnight', () => {
-    for (const [jd, dt, date] of moons.new_moons) {
-      expect(beijing(newMoonInstant(jd - 0.4), dt as number).slice(0, 10)).toBe(date);
+    for (const [jd, dt, date] of newMoons) {
+      expect(beijing(newMoonInstant(jd - 0.4), dt).slice(0, 10)).toBe(date);
     }
-    const sep2057 = moons.new_moons.find((m) => m[2] === '2057-09-29')!;
-    expect(beijing(newMoonInstant(sep2057[0] as number), sep2057[1] as number)).toBe('2057-09-29 00:00:33');
+    const sep2057 = newMoons.find((m) => m[2] === '2057-09-29')!;
+    expect(beijing(newMoonInstant(sep2057[0]), sep2057[1])).toBe('2057-09-29 00:00:33');
   });
 
   it('puts the new moon of September 2089 just before Beijing midnight', () => {
