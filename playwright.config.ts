@@ -20,6 +20,8 @@ function findChromium(): string {
 
 const port = Number(process.env.E2E_PORT ?? 8765);
 const baseURL = `http://127.0.0.1:${port}`;
+// Inside node_modules/ so that git, ESLint and Prettier leave the build alone.
+const appDir = 'node_modules/.cache/bazi-e2e-app';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -56,10 +58,12 @@ export default defineConfig({
     },
   ],
   webServer: {
-    // Build first so that a fresh clone is tested on the current sources.
-    command: 'npx vite build --mode localmode && npm start',
+    // The app is built afresh into a folder of the tests' own, so a fresh clone is tested on
+    // its current sources and a build elsewhere in the tree cannot interfere; `npm start`
+    // then serves that build together with the chart service.
+    command: `npx vite build --mode localmode --outDir ${appDir} --emptyOutDir && npm start`,
     url: `${baseURL}/favicon.ico`,
-    env: { PORT: String(port), HOST: '127.0.0.1', BAZI_LOG_LEVEL: 'warn' },
+    env: { PORT: String(port), HOST: '127.0.0.1', BAZI_LOG_LEVEL: 'warn', BAZI_APP_DIR: appDir },
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore',

@@ -24,7 +24,7 @@ export const SCREENS: Record<ScreenId, ScreenEntry> = {
   index: placeholder('八字排盘'),
   gengxin: placeholder('版本更新'),
   menu: { component: MenuScreen },
-  gongli: placeholder('公历排盘'),
+  gongli: { component: lazyScreen(() => import('../gongli/screens').then((m) => m.GongliScreen)) },
   nongli: placeholder('农历排盘'),
   fantui: placeholder('八字反推'),
   jingdianf: chart('经典排盘'),

@@ -9,9 +9,16 @@ import type { ScreenId } from './screenIds';
 
 export function mountScreens(
   initial: ScreenId,
-  options: MemoryPlatformOptions & { screens?: Record<ScreenId, ScreenEntry> } = {},
+  options: MemoryPlatformOptions & {
+    /** Registry to use in place of the app's (e.g. with a lazily loaded screen made direct). */
+    screens?: Record<ScreenId, ScreenEntry>;
+    /** Keys put into the app storage before the first screen opens. */
+    storage?: Record<string, string>;
+  } = {},
 ) {
   const memory = createMemoryPlatform(options);
+  for (const [key, value] of Object.entries(options.storage ?? {}))
+    memory.platform.storage.setItem(key, value);
   const wrapper = mount(ScreenSwitcher, {
     props: { initial, ...(options.screens ? { screens: options.screens } : {}) },
     global: { provide: { [platformKey as symbol]: memory.platform } },

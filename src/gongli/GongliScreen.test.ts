@@ -1,0 +1,179 @@
+// @vitest-environment happy-dom
+import { flushPromises } from '@vue/test-utils';
+import { Cascader, DatePicker, TimePicker } from 'vant';
+import { afterEach, describe, expect, it } from 'vitest';
+import { GetGLPaiPanHTML } from '../bazidata/index';
+import { CalendarToJulianDay } from '../calendar/index';
+import type { MemoryPlatformOptions } from '../platform/index';
+import { SCREENS } from '../shell/registry';
+import { mountScreens } from '../shell/testing';
+import GongliScreen from './GongliScreen.vue';
+import { jingduArr } from './index';
+
+let cleanup: (() => void) | undefined;
+afterEach(() => {
+  cleanup?.();
+  document.body.innerHTML = '';
+});
+
+function openGongli(storage: Record<string, string> = {}, now?: MemoryPlatformOptions['now']) {
+  const screens = mountScreens('gongli', {
+    screens: { ...SCREENS, gongli: { component: GongliScreen } },
+    storage,
+    now,
+  });
+  cleanup = () => screens.wrapper.unmount();
+  return screens;
+}
+
+const field = (screens: ReturnType<typeof mountScreens>, id: string) =>
+  screens.wrapper.get<HTMLInputElement>(`#${id}`).element;
+const checkedSex = (screens: ReturnType<typeof mountScreens>) =>
+  screens.wrapper.get('.van-radio__icon--checked').element.closest('.van-radio')!.textContent;
+
+function recordFor(time: string, sex: string, place: string, longitude: number, name: string) {
+  const [y, mo, d, h, mi, s] = time.split(/[- :]/).map(Number);
+  return GetGLPaiPanHTML(CalendarToJulianDay(y, mo, d, h, mi, s), sex, place, longitude, name);
+}
+const stored = (screens: ReturnType<typeof mountScreens>) =>
+  JSON.parse(screens.platform.storage.getItem('bazishuju') ?? 'null');
+
+describe('Gregorian entry screen', () => {
+  it('opens empty with 男 chosen, its texts and pickers that never raise the keyboard', async () => {
+    const screens = openGongli();
+    expect(screens.wrapper.get('h1').text()).toBe('公历排盘');
+    expect(screens.wrapper.findAll('.gongli__label').map((l) => l.text())).toEqual([
+      '姓名：',
+      '性别：',
+      '出生时间：',
+      '出生地区：',
+    ]);
+    expect(field(screens, 'edit_name').placeholder).toBe('请输入姓名');
+    expect(field(screens, 'edit_shijian').placeholder).toBe('请选择出生时间');
+    expect(field(screens, 'edit_diqu').placeholder).toBe('请选择出生地区');
+    expect([field(screens, 'edit_shijian').readOnly, field(screens, 'edit_diqu').readOnly]).toEqual([
+      true,
+      true,
+    ]);
+    expect(field(screens, 'edit_diqu').maxLength).toBe(14);
+    expect(checkedSex(screens)).toBe('男');
+    expect(screens.wrapper.findAll('button').map((b) => b.text())).toEqual([
+      '经典排盘',
+      'Velmor排盘',
+      '返回菜单',
+      '退出程序',
+    ]);
+  });
+
+  it('is filled from the hand-off keys, keeps them, and keeps a long birthplace whole', async () => {
+    const place = '新疆 克孜勒苏柯尔克孜自治州 阿克陶县';
+    const screens = openGongli({
+      nameBC: '张三',
+      sexBC: '女',
+      chushengshijianBC: '1990-05-06 07:08:09',
+      chushengdiquBC: place,
+    });
+    expect(field(screens, 'edit_name').value).toBe('张三');
+    expect(checkedSex(screens)).toBe('女');
+    expect(field(screens, 'edit_shijian').value).toBe('1990-05-06 07:08:09');
+    expect(field(screens, 'edit_diqu').value).toBe(place);
+    expect(screens.platform.storage.getItem('nameBC')).toBe('张三');
+    expect(screens.platform.storage.getItem('chushengdiquBC')).toBe(place);
+  });
+
+  it('leaves 男 chosen for a handed-over sex that is neither 男 nor 女', async () => {
+    const screens = openGongli({ sexBC: 'x' });
+    expect(checkedSex(screens)).toBe('男');
+  });
+
+  it('takes at most three characters of a typed name', async () => {
+    const screens = openGongli();
+    await screens.wrapper.get('#edit_name').setValue('欧阳修文');
+    expect(field(screens, 'edit_name').value).toBe('欧阳修');
+  });
+
+  it.each([
+    ['经典排盘', 'jingdiang'],
+    ['Velmor排盘', 'velmorg'],
+  ])('%s charts a handed-over case without a notice and opens %s', async (button, target) => {
+    const screens = openGongli({
+      nameBC: '张三',
+      sexBC: '女',
+      chushengshijianBC: '1990-05-06 07:08:09',
+      chushengdiquBC: '北京 东城区',
+    });
+    await screens.tap(button);
+    const longitude = Number(jingduArr.find((r) => r.name === '北京,东城区')!.longitude);
+    expect(stored(screens)).toEqual(recordFor('1990-05-06 07:08:09', '女', '北京 东城区', longitude, '张三'));
+    expect(screens.message.shown).toEqual([]);
+    expect(screens.shown()).toBe(target);
+  });
+
+  it('with all fields empty waits for the notice to be closed, then charts 某某人 now at 120°', async () => {
+    const now = { year: 2001, month: 2, day: 3, hour: 4, minute: 5, second: 6 };
+    const screens = openGongli({}, now);
+    await screens.tap('经典排盘');
+    await screens.tap('经典排盘'); // a second tap while the notice is open does nothing
+    expect(screens.message.shown).toEqual(['未知出生地默认经度120']);
+    expect(screens.platform.storage.getItem('bazishuju')).toBeNull();
+    expect(screens.shown()).toBe('gongli');
+    screens.message.close();
+    await flushPromises();
+    expect(stored(screens)).toEqual(recordFor('2001-02-03 04:05:06', '男', '未知出生地', 120, '某某人'));
+    expect(screens.shown()).toBe('jingdiang');
+  });
+
+  it('charts a handed-over 未知出生地 at 120° without the notice', async () => {
+    const screens = openGongli({ chushengshijianBC: '2000-01-01 12:00:00', chushengdiquBC: '未知出生地' });
+    await screens.tap('经典排盘');
+    expect(screens.message.shown).toEqual([]);
+    expect(stored(screens)).toEqual(recordFor('2000-01-01 12:00:00', '男', '未知出生地', 120, '某某人'));
+  });
+
+  it('writes the wheel choice as YYYY-MM-DD HH:mm:ss, offering 1924 to 2100', async () => {
+    const screens = openGongli();
+    await screens.wrapper.get('#edit_shijian').trigger('click');
+    await flushPromises();
+    const date = screens.wrapper.findComponent(DatePicker);
+    expect(date.props('minDate').getFullYear()).toBe(1924);
+    expect([
+      date.props('maxDate').getFullYear(),
+      date.props('maxDate').getMonth() + 1,
+      date.props('maxDate').getDate(),
+    ]).toEqual([2100, 12, 31]);
+    date.vm.$emit('update:modelValue', ['1988', '04', '10']);
+    screens.wrapper.findComponent(TimePicker).vm.$emit('update:modelValue', ['02', '30', '00']);
+    await flushPromises();
+    const confirm = [...document.querySelectorAll<HTMLElement>('.van-picker__confirm')].at(-1)!;
+    confirm.click(); // 下一步
+    await flushPromises();
+    [...document.querySelectorAll<HTMLElement>('.van-picker__confirm')].at(-1)!.click(); // 确认
+    await flushPromises();
+    expect(field(screens, 'edit_shijian').value).toBe('1988-04-10 02:30:00');
+  });
+
+  it('opens the region picker at the initial key and writes the chosen names joined by blanks', async () => {
+    const screens = openGongli();
+    await screens.wrapper.get('#edit_diqu').trigger('click');
+    await flushPromises();
+    const cascader = screens.wrapper.findComponent(Cascader);
+    const tabs = [...document.querySelectorAll('.van-cascader .van-tab')].map((t) => t.textContent?.trim());
+    expect(tabs).toEqual(['北京', '东城区']);
+    cascader.vm.$emit('finish', {
+      value: 0,
+      tabIndex: 2,
+      selectedOptions: [{ text: '河北' }, { text: '石家庄' }, { text: '长安区' }],
+    });
+    await flushPromises();
+    expect(field(screens, 'edit_diqu').value).toBe('河北 石家庄 长安区');
+  });
+
+  it.each([
+    ['返回菜单', 'menu'],
+    ['退出程序', 'end'],
+  ])('%s opens %s', async (button, target) => {
+    const screens = openGongli();
+    await screens.tap(button);
+    expect(screens.shown()).toBe(target);
+  });
+});
