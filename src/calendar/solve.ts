@@ -1,7 +1,7 @@
 // Exact instants of solar terms and new moons, in TT.
 //
 // Both are roots of a longitude condition, found by Newton's method in two stages: first on
-// the short series (a few µs a step) until the step is below 1e-7 day, then one step on the
+// the short series (a few µs a step) until the step is below a second, then one step on the
 // full series with the rate of the short one, taken numerically. The short series are within
 // about 3″ (Sun) and 25″ (Moon) of the full ones, so the last step starts within a minute of
 // the root; the rate is good to about 1e-5, which leaves under a millisecond. Callers that
@@ -14,7 +14,7 @@ const DEG = Math.PI / 180;
 const TWO_PI = 2 * Math.PI;
 const DAYS_PER_CENTURY = 36525;
 const J2000 = 2451545;
-const LOW_TOLERANCE = 1e-7 / DAYS_PER_CENTURY; // centuries
+const LOW_TOLERANCE = 1e-5 / DAYS_PER_CENTURY; // centuries, about 1 s
 const RATE_STEP = 1e-6; // centuries, about 53 minutes
 
 /** d(λ☉)/dT in radians per century, from the mean motion and the equation of centre. */

@@ -11,6 +11,7 @@ const J2000 = 2451545;
 const BEIJING = 8 / 24;
 const DAYS_PER_CENTURY = 36525;
 const TERM = Math.PI / 12; // 15°
+const DEG = Math.PI / 180;
 const SYNODIC_MONTH = 29.530588861;
 const NEW_MOON_EPOCH_TT = 2451550.09766; // 2000-01-06, mean new moon (Meeus eq. 49.1)
 
@@ -57,7 +58,14 @@ export function ExactSolarTerm(d: number): number {
 export function newMoonNear(beijing: number, precise = true): number {
   const tt = ttFromBeijing(beijing);
   const k = Math.round((tt - NEW_MOON_EPOCH_TT) / SYNODIC_MONTH);
-  return beijingFromTT(newMoonInstant(NEW_MOON_EPOCH_TT + k * SYNODIC_MONTH, precise));
+  const mean = NEW_MOON_EPOCH_TT + k * SYNODIC_MONTH;
+  // The two largest terms of true minus mean new moon (Meeus eq. 49.4) bring the first guess
+  // from half a day to about an hour.
+  const T = (mean - J2000) / DAYS_PER_CENTURY;
+  const M = (2.5534 + 29.1053567 * 1236.85 * T) * DEG;
+  const Mm = (201.5643 + 385.81693528 * 1236.85 * T) * DEG;
+  const guess = mean - 0.4072 * Math.sin(Mm) + 0.17241 * Math.sin(M);
+  return beijingFromTT(newMoonInstant(guess, precise));
 }
 
 // First-stage instants are within 80 s of the exact ones; ten minutes from midnight their
