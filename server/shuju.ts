@@ -41,20 +41,35 @@ function fail(error: string): ShujuResult {
   return { ok: false, error };
 }
 
-/** Whether `text` is a run of `count` sexagenary pillars (stem, branch of the same parity). */
-function isPillarRun(text: string, count: number): boolean {
-  if (text.length !== count * 2) return false;
-  for (let i = 0; i < text.length; i += 2) {
-    const stem = TIANGAN.indexOf(text[i]);
-    const branch = DIZHI.indexOf(text[i + 1]);
-    if (stem < 0 || branch < 0 || stem % 2 !== branch % 2) return false;
-  }
-  return true;
+/** Index of a character in `chars` by its UTF-16 code, -1 for any other character. */
+function charIndex(chars: string): Int8Array {
+  const table = new Int8Array(0x10000).fill(-1);
+  for (let i = 0; i < chars.length; i++) table[chars.charCodeAt(i)] = i;
+  return table;
 }
 
-function pillars(text: string): string[] {
-  const out: string[] = [];
-  for (let i = 0; i < text.length; i += 2) out.push(text.slice(i, i + 2));
+const STEM_INDEX = charIndex(TIANGAN);
+const BRANCH_INDEX = charIndex(DIZHI);
+
+/** The 60 pillar texts by stem × 12 + branch, shared by every answer instead of sliced anew. */
+const PILLAR_TEXT: string[] = [];
+for (let stem = 0; stem < 10; stem++) {
+  for (let branch = 0; branch < 12; branch++) PILLAR_TEXT[stem * 12 + branch] = TIANGAN[stem] + DIZHI[branch];
+}
+
+/**
+ * The pillars of a run of `count` sexagenary pillars (stem then branch of the
+ * same parity, no separator), or null when `text` is not one.
+ */
+function readPillars(text: string, count: number): string[] | null {
+  if (text.length !== count * 2) return null;
+  const out: string[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    const stem = STEM_INDEX[text.charCodeAt(2 * i)];
+    const branch = BRANCH_INDEX[text.charCodeAt(2 * i + 1)];
+    if (stem < 0 || branch < 0 || (stem & 1) !== (branch & 1)) return null;
+    out[i] = PILLAR_TEXT[stem * 12 + branch];
+  }
   return out;
 }
 
@@ -232,18 +247,26 @@ export function parseShuju(s: string): ShujuResult {
   if (!isDateTime(chushenggongli)) return fail(`${SHUJU_LABELS[4]} must be YYYY-MM-DD HH:mm:ss`);
   if (!isDateTime(zhentaiyangshi)) return fail(`${SHUJU_LABELS[5]} must be YYYY-MM-DD HH:mm:ss`);
   if (!isPlainText(nongli)) return fail(`${SHUJU_LABELS[6]} must be a lunar date`);
-  if (!isPillarRun(sizhu, 4)) return fail(`${SHUJU_LABELS[7]} must be four pillars`);
-  if (kongwang.length !== 2 || !DIZHI.includes(kongwang[0]) || !DIZHI.includes(kongwang[1])) {
+  const sizhuPillars = readPillars(sizhu, 4);
+  if (sizhuPillars === null) return fail(`${SHUJU_LABELS[7]} must be four pillars`);
+  if (
+    kongwang.length !== 2 ||
+    BRANCH_INDEX[kongwang.charCodeAt(0)] < 0 ||
+    BRANCH_INDEX[kongwang.charCodeAt(1)] < 0
+  ) {
     return fail(`${SHUJU_LABELS[8]} must be two branches`);
   }
   if (!isAge(qiyunzhousui)) return fail(`${SHUJU_LABELS[9]} must be a whole number`);
   if (!isDateTime(qiyungongli)) return fail(`${SHUJU_LABELS[10]} must be YYYY-MM-DD HH:mm:ss`);
-  if (!isPillarRun(dayun, 8)) return fail(`${SHUJU_LABELS[11]} must be eight pillars`);
+  const dayunPillars = readPillars(dayun, 8);
+  if (dayunPillars === null) return fail(`${SHUJU_LABELS[11]} must be eight pillars`);
   if (qinian.length !== 32 || !isDigits(qinian))
     return fail(`${SHUJU_LABELS[12]} must be eight 4-digit years`);
+  const rows: string[][] = new Array(liunian.length);
   for (let j = 0; j < liunian.length; j++) {
-    if (!isPillarRun(liunian[j], 8))
-      return fail(`${SHUJU_LABELS[FIRST_FIXED + 9 + j]} must be eight pillars`);
+    const row = readPillars(liunian[j], 8);
+    if (row === null) return fail(`${SHUJU_LABELS[FIRST_FIXED + 9 + j]} must be eight pillars`);
+    rows[j] = row;
   }
 
   const answer = {
@@ -253,14 +276,16 @@ export function parseShuju(s: string): ShujuResult {
     zhentaiyanghsi: zhentaiyangshi,
     chushengdiqu: place,
     qiyungongli,
-    sizhu: pillars(sizhu),
+    sizhu: sizhuPillars,
     kongwang,
     qinian: [0, 4, 8, 12, 16, 20, 24, 28].map((k) => qinian.slice(k, k + 4)),
-    dayun: pillars(dayun),
+    dayun: dayunPillars,
   } as ChartAnswer;
   // Column k of the ten yearly rows lists the years of luck pillar k.
   for (let k = 0; k < LIUNIAN_FIELDS.length; k++) {
-    answer[LIUNIAN_FIELDS[k]] = liunian.map((row) => row.slice(2 * k, 2 * k + 2));
+    const column: string[] = new Array(rows.length);
+    for (let j = 0; j < rows.length; j++) column[j] = rows[j][k];
+    answer[LIUNIAN_FIELDS[k]] = column;
   }
   return { ok: true, answer };
 }
