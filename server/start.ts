@@ -7,10 +7,18 @@ import { buildServer } from './app.ts';
 import { buildState } from './appBuild.ts';
 import { readSettings, REPO_ROOT, type ServerSettings } from './settings.ts';
 
+/**
+ * Vite mode of the app build that runs beside this service: the app then asks
+ * its own origin for everything. Must match the app's local build mode
+ * (Vite reserves the name "local" for .env files).
+ */
+const LOCAL_BUILD_MODE = 'localmode';
+
 /** Runs the app build; false when it failed (its output is already on the terminal). */
 function buildApp(): boolean {
-  console.log('Building the app: npx vite build --mode local');
-  const run = spawnSync('npx', ['vite', 'build', '--mode', 'local'], { cwd: REPO_ROOT, stdio: 'inherit' });
+  const args = ['vite', 'build', '--mode', LOCAL_BUILD_MODE];
+  console.log(`Building the app: npx ${args.join(' ')}`);
+  const run = spawnSync('npx', args, { cwd: REPO_ROOT, stdio: 'inherit' });
   if (run.error) {
     console.error(`The app build could not start: ${run.error.message}`);
     return false;
