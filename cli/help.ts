@@ -21,8 +21,30 @@ Usage:
       The lunar date of a Gregorian day.
       Example: bazi lunar 2000-01-01      (prints 己卯年十一月廿五日)
 
+  bazi fantui --period 1924|1984|2044|2104 --pillars YEAR MONTH DAY HOUR
+             [--sex 男|女] [--name NAME] [--json]
+      Reverse lookup: the one Beijing instant within the sixty years from 立春 of the period's
+      year that carries the four pillars, then its chart record at 未知出生地, 120 degrees east.
+        --period     start year of the period: 1924, 1984, 2044 or 2104
+        --pillars    four pillars, year month day hour, as four arguments or one with blanks
+        --json       print the record in its stored JSON form after the first line
+      Prints 反推八字公历：YYYY-MM-DD HH:mm:ss and the record; when no instant carries the pillars
+      it prints 未找到该八字请调整八字或时段！ and exits with status 1.
+      Example: bazi fantui --period 1984 --pillars 戊辰 甲子 己亥 甲子 --sex 女
+               (prints 反推八字公历：1988-12-10 00:00:02 and the chart)
+
+  bazi lunar2solar YEAR POSITION DAY [--json]
+      The Gregorian date of a lunar date, lunar years 1900 to 2100. POSITION counts the months
+      of that lunar year from 1, a leap month included at its place (2020: 5 is 闰四月, 13 腊月).
+      Example: bazi lunar2solar 1985 5 5      (prints 1985-6-22 1985年五月初五)
+
+  bazi solar2lunar YYYY-MM-DD [--json]
+      The lunar year, month position and day of a Gregorian date, and their lunar text.
+      Example: bazi solar2lunar 2021-02-11    (prints 2020 13 30 2020年腊月三十)
+
   bazi help | bazi --help
       This text.
 
-Years 1583 to 3199 are accepted. Bad input prints one line on standard error and exits with status 2.
+Years 1583 to 3199 are accepted (lunar2solar and solar2lunar: lunar years 1900 to 2100).
+Bad input prints one line on standard error and exits with status 2.
 `;

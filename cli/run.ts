@@ -1,9 +1,11 @@
 // The command dispatcher: argv in, stream texts and exit status out. No process globals here, so
 // every command can be tested without spawning.
 import { chartCommand } from './chart.ts';
+import { fantuiCommand } from './fantui.ts';
 import { HELP } from './help.ts';
 import { UsageError } from './input.ts';
 import { lunarCommand } from './lunar.ts';
+import { lunar2solarCommand, solar2lunarCommand } from './lunarconv.ts';
 import { termsCommand } from './terms.ts';
 import { ok } from './result.ts';
 import type { CommandDeps, CommandResult } from './result.ts';
@@ -12,6 +14,9 @@ const commands: Record<string, (args: string[], deps: CommandDeps) => CommandRes
   chart: chartCommand,
   terms: termsCommand,
   lunar: lunarCommand,
+  fantui: fantuiCommand,
+  lunar2solar: lunar2solarCommand,
+  solar2lunar: solar2lunarCommand,
 };
 
 const isHelp = (a: string) => a === '--help' || a === '-h' || a === 'help';

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { runCli } from './run.ts';
+import type { CommandDeps } from './result.ts';
+
+// The reverse lookup needs neither the clock nor the birthplace table.
+const deps: CommandDeps = {
+  now: () => {
+    throw new Error('the reverse lookup must not read the clock');
+  },
+  lookupBirthplace: () => {
+    throw new Error('the reverse lookup must not look a place up');
+  },
+};
+const run = (...argv: string[]) => runCli(argv, deps);
+const INITIAL = ['甲子', '丙寅', '甲子', '甲子'];
+
+describe('bazi fantui', () => {
+  it('prints the report line and the 23 lines of the record at 未知出生地', () => {
+    const r = run('fantui', '--period', '1924', '--pillars', ...INITIAL);
+    const lines = r.stdout.trimEnd().split('\n');
+    expect(r.code).toBe(0);
+    expect(r.stderr).toBe('');
+    expect(lines).toHaveLength(24);
+    expect(lines[0]).toBe('反推八字公历：1924-02-15 00:00:02');
+    expect(lines.slice(1, 6)).toEqual([
+      '命主：某某人',
+      '性别：男',
+      '生肖：鼠',
+      '出生地：未知出生地',
+      '出生公历：1924-02-15 00:00:02',
+    ]);
+    expect(lines[8]).toBe('四柱：甲子丙寅甲子甲子');
+  });
+
+  it.each([
+    [['--pillars', '戊辰 甲子 己亥 甲子']],
+    [['--pillars', '戊辰', '甲子', '己亥', '甲子']],
+    [['--pillars=戊辰', '甲子', '己亥', '甲子']],
+    [['--pillars', ' 戊辰  甲子\t己亥 甲子 ']],
+  ])('takes the pillars as one or four arguments: %j', (pillars) => {
+    const r = run('fantui', '--sex', '女', ...pillars, '--period', '1984', '--name', '李四');
+    expect(r.code).toBe(0);
+    expect(r.stdout).toMatch(/^反推八字公历：1988-12-10 00:00:02\n命主：李四\n性别：女\n/);
+  });
+
+  it('keeps a name of blanks as typed', () => {
+    const r = run('fantui', '--period', '1924', '--pillars', ...INITIAL, '--name', '  ');
+    expect(r.stdout.split('\n')[1]).toBe('命主：  ');
+  });
+
+  it('prints the stored JSON form of the record after the report line with --json', () => {
+    const r = run('fantui', '--period', '1924', '--pillars', ...INITIAL, '--json');
+    const [report, json, end] = r.stdout.split('\n');
+    expect(r.code).toBe(0);
+    expect(report).toBe('反推八字公历：1924-02-15 00:00:02');
+    const record = JSON.parse(json);
+    expect(record).toHaveLength(23);
+    expect(json).toBe(JSON.stringify(record));
+    expect(end).toBe('');
+  });
+
+  it.each([
+    ['1984', INITIAL],
+    ['1924', ['甲子', '甲子', '甲子', '甲子']], // month stem does not go with the year stem
+    ['1924', ['甲子', '丙寅', '甲子', '丙子']], // hour stem does not go with the day stem
+  ])('prints the not-found line and exits with 1: period %s, %j', (period, pillars) => {
+    expect(run('fantui', '--period', period, '--pillars', ...pillars)).toEqual({
+      stdout: '未找到该八字请调整八字或时段！\n',
+      stderr: '',
+      code: 1,
+    });
+  });
+
+  it.each([
+    [['--pillars', ...INITIAL], '--period is missing'],
+    [['--period', '1924'], '--pillars is missing'],
+    [['--period', '1925', '--pillars', ...INITIAL], "period '1925' must be one of"],
+    [['--period', 'x', '--pillars', ...INITIAL], "period 'x' must be one of"],
+    [['--period', '1924', '--pillars', '甲子', '丙寅', '甲子'], 'needs four pillars'],
+    [['--period', '1924', '--pillars', ...INITIAL, '甲子'], 'needs four pillars'],
+    [['--period', '1924', '--pillars'], 'needs four pillars'],
+    [['--period', '1924', '--pillars', '甲子', '丙寅', '甲丑', '甲子'], "day pillar '甲丑' is not one of"],
+    [['--period', '1924', '--pillars', '甲子丙寅甲子甲子'], 'needs four pillars'],
+    // A loose word before --pillars is not taken as a pillar.
+    [['甲子', '--period', '1924', '--pillars', '丙寅', '甲子', '甲子'], "unexpected argument '甲子'"],
+    [['--period', '1924', '--pillars', ...INITIAL, '--sex', '中'], 'must be 男 or 女'],
+    [['--period', '1924', '--pillars', ...INITIAL, '--place', '北京'], "Unknown option '--place'"],
+  ])('refuses %j with one line and status 2', (args, message) => {
+    const r = run('fantui', ...args);
+    expect(r.code).toBe(2);
+    expect(r.stdout).toBe('');
+    expect(r.stderr).toContain(message);
+    expect(r.stderr.trimEnd().split('\n')).toHaveLength(1);
+  });
+
+  it('is explained in the help', () => {
+    expect(run('--help').stdout).toContain('bazi fantui --period');
+  });
+});
+
+describe('the installed bin', () => {
+  const bin = fileURLToPath(new URL('./bazi.mjs', import.meta.url));
+
+  it('passes the not-found status 1 through to the shell', () => {
+    const r = spawnSync(
+      process.execPath,
+      [bin, 'fantui', '--period', '1984', '--pillars', '甲子 丙寅 甲子 甲子'],
+      {
+        encoding: 'utf8',
+      },
+    );
+    expect([r.status, r.stdout, r.stderr]).toEqual([1, '未找到该八字请调整八字或时段！\n', '']);
+  });
+});
