@@ -7,3 +7,4 @@ export {
   openCaseStore,
 } from './store.ts';
 export type { CaseStore, NewCase, SavedCase, StoreLogger } from './store.ts';
+export { tellIfNotPersistent } from './notice.ts';
