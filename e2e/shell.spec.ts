@@ -77,16 +77,26 @@ test('使用说明 shows the help text', async ({ page }) => {
   await shot(page, 'help');
 });
 
-test('退出程序 ends the app at once', async ({ page }) => {
+test('退出程序 ends the app at once, without a further tap', async ({ page }) => {
+  // Count the app's attempts to close its window; a tab that script may not close stays open.
+  await page.addInitScript(() => {
+    const close = window.close.bind(window);
+    window.close = () => {
+      (window as unknown as { closeCalls: number }).closeCalls =
+        ((window as unknown as { closeCalls?: number }).closeCalls ?? 0) + 1;
+      close();
+    };
+  });
   await openMenu(page);
-  const closed = page.waitForEvent('close', { timeout: 5000 }).then(
-    () => true,
-    () => false,
-  );
   await page.getByRole('button', { name: '退出程序' }).click();
-  // A tab that script may not close keeps the thank-you text; one it may close is gone.
-  if (!(await closed)) {
+  const closeCalls = () =>
+    page.isClosed() ? 1 : page.evaluate(() => (window as unknown as { closeCalls?: number }).closeCalls ?? 0);
+  await expect.poll(closeCalls).toBe(1);
+  if (!page.isClosed()) {
     await expect(page.locator('.message-screen__line')).toHaveText(['谢谢使用！', '欢迎再来！']);
+    await shot(page, 'end');
+    await page.getByRole('button', { name: '退出程序' }).click();
+    expect(await closeCalls()).toBe(1);
   }
 });
 
