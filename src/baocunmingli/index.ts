@@ -8,3 +8,4 @@ export {
 } from './store.ts';
 export type { CaseStore, NewCase, SavedCase, StoreLogger } from './store.ts';
 export { tellIfNotPersistent } from './notice.ts';
+export { SAVED_CASES_TEXTS } from './texts.ts';

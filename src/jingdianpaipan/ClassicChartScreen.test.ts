@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   NOT_PERSISTENT_MESSAGE,
   SAVE_FAILURE_MESSAGE,
@@ -64,9 +64,12 @@ const CHART_SCREENS: Record<ScreenId, ScreenEntry> = {
 };
 
 let cleanup: (() => void) | undefined;
+// The store's diagnostic lines are not what these tests look at.
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {
   cleanup?.();
   document.body.innerHTML = '';
+  vi.restoreAllMocks();
 });
 
 interface OpenOptions {

@@ -1,0 +1,3 @@
+// Vue screens of the saved cases folder.
+
+export { default as SavedCasesScreen } from './SavedCasesScreen.vue';
