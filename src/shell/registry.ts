@@ -27,13 +27,24 @@ export const SCREENS: Record<ScreenId, ScreenEntry> = {
   gongli: { component: lazyScreen(() => import('../gongli/screens').then((m) => m.GongliScreen)) },
   nongli: placeholder('农历排盘'),
   fantui: placeholder('八字反推'),
-  jingdianf: chart('经典排盘'),
-  jingdiang: chart('经典排盘'),
-  jingdiann: chart('经典排盘'),
+  jingdianf: {
+    component: lazyScreen(() => import('../jingdianpaipan/screens').then((m) => m.ClassicChartScreen)),
+    props: { origin: 'fantui' },
+  },
+  jingdiang: {
+    component: lazyScreen(() => import('../jingdianpaipan/screens').then((m) => m.ClassicChartScreen)),
+    props: { origin: 'gongli' },
+  },
+  jingdiann: {
+    component: lazyScreen(() => import('../jingdianpaipan/screens').then((m) => m.ClassicChartScreen)),
+    props: { origin: 'nongli' },
+  },
   velmorf: chart('Velmor排盘'),
   velmorg: chart('Velmor排盘'),
   velmorn: chart('Velmor排盘'),
-  baocunmingli: placeholder('保存命例'),
+  baocunmingli: {
+    component: lazyScreen(() => import('../baocunmingli/screens').then((m) => m.SavedCasesScreen)),
+  },
   xialingshi: { component: XialingshiScreen },
   help: { component: HelpScreen },
   wangluo: { component: WangluoScreen },
