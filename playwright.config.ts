@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
@@ -18,10 +20,24 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 8765);
+/** A port that is free right now, so that several test runs on one machine do not collide. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// Chosen once by the main process; the test workers load this file again and inherit it.
+process.env.E2E_PORT ||= String(await freePort());
+const port = Number(process.env.E2E_PORT);
+// The build this run serves, outside the repository (removed by the global teardown).
+const appDir = (process.env.E2E_APP_DIR = join(tmpdir(), `bazi-e2e-app-${port}`));
 const baseURL = `http://127.0.0.1:${port}`;
-// Inside node_modules/ so that git, ESLint and Prettier leave the build alone.
-const appDir = 'node_modules/.cache/bazi-e2e-app';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,6 +47,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',
+  globalTeardown: './e2e/global-teardown.ts',
   use: {
     baseURL,
     trace: 'retain-on-failure',
@@ -58,9 +75,9 @@ export default defineConfig({
     },
   ],
   webServer: {
-    // The app is built afresh into a folder of the tests' own, so a fresh clone is tested on
-    // its current sources and a build elsewhere in the tree cannot interfere; `npm start`
-    // then serves that build together with the chart service.
+    // The app is built afresh into a folder of this run's own, so a fresh clone is tested on
+    // its current sources and neither dist/ nor another run can interfere; `npm start` then
+    // serves that build together with the chart service.
     command: `npx vite build --mode localmode --outDir ${appDir} --emptyOutDir && npm start`,
     url: `${baseURL}/favicon.ico`,
     env: { PORT: String(port), HOST: '127.0.0.1', BAZI_LOG_LEVEL: 'warn', BAZI_APP_DIR: appDir },

@@ -46,7 +46,7 @@ function wheelAtRest(column: Locator) {
  */
 async function turnWheel(page: Page, column: Locator, text: string) {
   const touch = await page.context().newCDPSession(page);
-  const send = (type: string, x: number, y: number) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   try {
     for (let swipe = 0; swipe < 20; swipe++) {
@@ -108,6 +108,9 @@ async function pickPlace(page: Page, names: string[]) {
 }
 
 test.describe('公历排盘', () => {
+  // A zone whose clocks went forward on the night of 1988-04-10: the entered time must stay as it is.
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
   test('from the menu: pick a time and a place, 经典排盘 stores the engine’s record', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: '公历排盘' }).click();
@@ -131,8 +134,6 @@ test.describe('公历排盘', () => {
   });
 
   test.describe('with the device clock at 2001-02-03 04:05:06 Beijing time', () => {
-    test.use({ timezoneId: 'Asia/Shanghai' });
-
     test('all fields empty: the notice must be closed, then 某某人 is charted now at 未知出生地', async ({
       page,
     }) => {
@@ -187,11 +188,8 @@ test.describe('公历排盘', () => {
     await expect(page.locator('nav.menu')).toBeVisible();
     await page.getByRole('button', { name: '公历排盘' }).click();
     await expect(page.getByRole('heading', { name: '公历排盘' })).toBeVisible();
-    const closed = page.waitForEvent('close', { timeout: 3000 }).then(
-      () => true,
-      () => false,
-    );
     await page.getByRole('button', { name: '退出程序' }).click();
-    if (!(await closed)) await expect(page.locator('.message-screen__line').first()).toHaveText('谢谢使用！');
+    // The exit screen closes the tab where the browser lets script do so; else it stays showing.
+    if (!page.isClosed()) await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'end');
   });
 });
