@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { flushPromises } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { Cascader, DatePicker, TimePicker } from 'vant';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GetGLPaiPanHTML } from '../bazidata/index';
 import { CalendarToJulianDay } from '../calendar/index';
-import type { MemoryPlatformOptions } from '../platform/index';
-import { SCREENS } from '../shell/registry';
-import { mountScreens } from '../shell/testing';
+import { createMemoryPlatform, platformKey, type MemoryPlatformOptions } from '../platform/index';
+import { ScreenSwitcher } from '../shell/screens';
 import GongliScreen from './GongliScreen.vue';
 import { jingduArr } from './index';
 
@@ -16,27 +15,36 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+/** The entry screen inside the app's switcher over the in-memory platform, storage seeded first. */
 function openGongli(storage: Record<string, string> = {}, now?: MemoryPlatformOptions['now']) {
-  const screens = mountScreens('gongli', {
-    screens: { ...SCREENS, gongli: { component: GongliScreen } },
-    storage,
-    now,
+  const memory = createMemoryPlatform({ now });
+  for (const [key, value] of Object.entries(storage)) memory.platform.storage.setItem(key, value);
+  const wrapper = mount(ScreenSwitcher, {
+    props: { initial: 'gongli', screens: { gongli: { component: GongliScreen } } },
+    global: { provide: { [platformKey as symbol]: memory.platform } },
+    attachTo: document.body,
   });
-  cleanup = () => screens.wrapper.unmount();
-  return screens;
+  cleanup = () => wrapper.unmount();
+  const shown = () => wrapper.get('[data-screen]').attributes('data-screen');
+  const tap = async (text: string) => {
+    const button = wrapper.findAll('button').find((b) => b.text() === text);
+    if (!button) throw new Error(`no button "${text}" on ${shown()}`);
+    await button.trigger('click');
+    await flushPromises();
+  };
+  return { ...memory, wrapper, shown, tap };
 }
+type Opened = ReturnType<typeof openGongli>;
 
-const field = (screens: ReturnType<typeof mountScreens>, id: string) =>
-  screens.wrapper.get<HTMLInputElement>(`#${id}`).element;
-const checkedSex = (screens: ReturnType<typeof mountScreens>) =>
+const field = (screens: Opened, id: string) => screens.wrapper.get<HTMLInputElement>(`#${id}`).element;
+const checkedSex = (screens: Opened) =>
   screens.wrapper.get('.van-radio__icon--checked').element.closest('.van-radio')!.textContent;
 
 function recordFor(time: string, sex: string, place: string, longitude: number, name: string) {
   const [y, mo, d, h, mi, s] = time.split(/[- :]/).map(Number);
   return GetGLPaiPanHTML(CalendarToJulianDay(y, mo, d, h, mi, s), sex, place, longitude, name);
 }
-const stored = (screens: ReturnType<typeof mountScreens>) =>
-  JSON.parse(screens.platform.storage.getItem('bazishuju') ?? 'null');
+const stored = (screens: Opened) => JSON.parse(screens.platform.storage.getItem('bazishuju') ?? 'null');
 
 describe('Gregorian entry screen', () => {
   it('opens empty with 男 chosen, its texts and pickers that never raise the keyboard', async () => {

@@ -10,12 +10,9 @@ import MenuScreen from './MenuScreen.vue';
 import PlaceholderScreen from './PlaceholderScreen.vue';
 import WangluoScreen from './WangluoScreen.vue';
 import XialingshiScreen from './XialingshiScreen.vue';
-import type { ScreenId } from './screenIds';
+import type { ScreenEntry, ScreenId } from './screenIds';
 
-export interface ScreenEntry {
-  component: Component;
-  props?: Record<string, unknown>;
-}
+export type { ScreenEntry };
 
 const placeholder = (title: string): ScreenEntry => ({ component: PlaceholderScreen, props: { title } });
 const chart = (title: string): ScreenEntry => ({ component: ChartPlaceholder, props: { title } });

@@ -1,5 +1,7 @@
 // Identifiers of every screen of the app.
 
+import type { Component } from 'vue';
+
 export const SCREEN_IDS = [
   'index',
   'gengxin',
@@ -25,6 +27,12 @@ export type ScreenId = (typeof SCREEN_IDS)[number];
 
 export function isScreenId(value: unknown): value is ScreenId {
   return typeof value === 'string' && (SCREEN_IDS as readonly string[]).includes(value);
+}
+
+/** The component that shows a screen, with the props it is opened with. */
+export interface ScreenEntry {
+  component: Component;
+  props?: Record<string, unknown>;
 }
 
 /** The start and update screens leave copying and context menus alone; every other screen blocks them. */

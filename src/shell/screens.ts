@@ -2,6 +2,7 @@
 // for other folders' screens, and the shell's own screens.
 
 export { default as ScreenSwitcher } from './ScreenSwitcher.vue';
+export { SCREENS } from './registry';
 export { default as ScreenFrame } from './ScreenFrame.vue';
 export { default as BarButton } from './BarButton.vue';
 export { default as MenuScreen } from './MenuScreen.vue';

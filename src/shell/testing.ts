@@ -1,17 +1,16 @@
-// Helpers for component tests of screens: mount inside the real switcher over the
+// Component tests of the shell's screens: mount inside the real switcher over the
 // in-memory platform.
 
 import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryPlatform, platformKey, type MemoryPlatformOptions } from '../platform/index';
 import ScreenSwitcher from './ScreenSwitcher.vue';
-import type { ScreenEntry } from './registry';
-import type { ScreenId } from './screenIds';
+import type { ScreenEntry, ScreenId } from './screenIds';
 
 export function mountScreens(
   initial: ScreenId,
   options: MemoryPlatformOptions & {
     /** Registry to use in place of the app's (e.g. with a lazily loaded screen made direct). */
-    screens?: Record<ScreenId, ScreenEntry>;
+    screens?: Partial<Record<ScreenId, ScreenEntry>>;
     /** Keys put into the app storage before the first screen opens. */
     storage?: Record<string, string>;
   } = {},
