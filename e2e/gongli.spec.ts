@@ -117,7 +117,7 @@ test.describe('公历排盘', () => {
     await expect(page.getByRole('heading', { name: '公历排盘' })).toBeVisible();
     await shot(page, 'gongli');
 
-    await page.locator('#edit_name').fill('欧阳修文');
+    await page.locator('#edit_name').pressSequentially('欧阳修文');
     await expect(page.locator('#edit_name')).toHaveValue('欧阳修');
     await page.getByRole('radio', { name: '女' }).click();
     await pickTime(page, ['1988', '04', '10'], ['02', '30', '00']);
