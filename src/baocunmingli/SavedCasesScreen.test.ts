@@ -3,15 +3,13 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, platformKey } from '../platform/index';
-import type { ScreenId } from '../shell/index';
-import { SCREENS, type ScreenEntry } from '../shell/registry';
+import type { ScreenEntry, ScreenId } from '../shell/index';
 import { ScreenSwitcher } from '../shell/screens';
 import { NOT_PERSISTENT_MESSAGE, openCaseStore, type NewCase } from './index';
 import SavedCasesScreen from './SavedCasesScreen.vue';
 
 const stub = (id: string) => defineComponent({ render: () => h('div', { class: 'stub' }, id) });
-const TEST_SCREENS: Record<ScreenId, ScreenEntry> = {
-  ...SCREENS,
+const TEST_SCREENS: Partial<Record<ScreenId, ScreenEntry>> = {
   baocunmingli: { component: SavedCasesScreen },
   gongli: { component: stub('gongli') },
   menu: { component: stub('menu') },

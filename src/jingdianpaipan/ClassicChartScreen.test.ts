@@ -14,8 +14,7 @@ import { CalendarToJulianDay } from '../calendar/index';
 import { crossPicture, markerPicture, tickPicture } from '../images/index';
 import { createMemoryPlatform, platformKey, type HttpResult } from '../platform/index';
 import { LIUNIAN_FIELDS, chartUrl, type ChartAnswer, type LiuNianField } from '../service/index';
-import { SCREENS, type ScreenEntry } from '../shell/registry';
-import type { ScreenId } from '../shell/index';
+import type { ScreenEntry, ScreenId } from '../shell/index';
 import { ScreenSwitcher } from '../shell/screens';
 import ClassicChartScreen from './ClassicChartScreen.vue';
 import { HEADER_LABELS, type ChartOrigin } from './index';
@@ -54,8 +53,7 @@ function answerOf(record: string[]): ChartAnswer {
 const ANSWER = answerOf(RECORD);
 
 const stub = (id: string) => defineComponent({ render: () => h('div', { class: 'stub' }, id) });
-const CHART_SCREENS: Record<ScreenId, ScreenEntry> = {
-  ...SCREENS,
+const CHART_SCREENS: Partial<Record<ScreenId, ScreenEntry>> = {
   jingdianf: { component: ClassicChartScreen, props: { origin: 'fantui' } },
   jingdiang: { component: ClassicChartScreen, props: { origin: 'gongli' } },
   jingdiann: { component: ClassicChartScreen, props: { origin: 'nongli' } },
