@@ -2,11 +2,11 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chartUrl, encodeShuju, isChartAnswer } from '../src/service/index.ts';
 import { buildServer } from './app.ts';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts';
+import { listening, type ListeningServer } from './testHttp.ts';
 import { AWKWARD_TEXTS, beijingAnswer, beijingRecord, stored } from './testRecords.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'bazi-server-'));
@@ -19,15 +19,14 @@ function settings(extra: Partial<ServerSettings> = {}): ServerSettings {
   return { ...DEFAULT_SETTINGS, packageDir, appDir, logLevel: 'silent', ...extra };
 }
 
-async function started(extra: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
-  const app = await buildServer(settings(extra));
-  await app.ready();
-  return app;
+/** A service with these settings, listening on a random local port and asked over real HTTP. */
+async function started(extra: Partial<ServerSettings> = {}): Promise<ListeningServer> {
+  return listening(await buildServer(settings(extra)));
 }
 
 const chartPath = (bazishuju: string) => chartUrl('', bazishuju);
 
-let app: FastifyInstance;
+let app: ListeningServer;
 
 beforeAll(async () => {
   mkdirSync(packageDir);
@@ -120,9 +119,9 @@ describe('chart answer', () => {
     expect(res.statusCode).toBe(200);
   });
 
-  it('gives 414 over a real connection too, and Node refuses far longer headers itself', async () => {
+  it('gives 414 to fetch too, and Node refuses far longer headers itself', async () => {
     const server = await started();
-    const address = await server.listen({ port: 0, host: '127.0.0.1' });
+    const address = `http://127.0.0.1:${server.port}`;
     try {
       const long = await fetch(`${address}/bazi/Mianfeipaipan.jsp?shuju=${'a'.repeat(20 * 1024)}`);
       expect(long.status).toBe(414);
@@ -327,9 +326,9 @@ describe('CORS', () => {
 describe('request log', () => {
   it('records every request without its query string', async () => {
     const lines: string[] = [];
-    const logged = await buildServer(settings({ logLevel: 'info' }), {
-      logStream: { write: (l) => lines.push(l) },
-    });
+    const logged = await listening(
+      await buildServer(settings({ logLevel: 'info' }), { logStream: { write: (l) => lines.push(l) } }),
+    );
     const secret = 'SECRETNAME张秘密';
     const record = stored(beijingRecord({ name: secret, place: 'SECRETPLACE' }));
     const urls = [
