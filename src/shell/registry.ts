@@ -8,6 +8,8 @@ import FuwuqiScreen from './FuwuqiScreen.vue';
 import HelpScreen from './HelpScreen.vue';
 import MenuScreen from './MenuScreen.vue';
 import PlaceholderScreen from './PlaceholderScreen.vue';
+import StartScreen from './StartScreen.vue';
+import UpdateScreen from './UpdateScreen.vue';
 import WangluoScreen from './WangluoScreen.vue';
 import XialingshiScreen from './XialingshiScreen.vue';
 import type { ScreenEntry, ScreenId } from './screenIds';
@@ -18,8 +20,8 @@ const placeholder = (title: string): ScreenEntry => ({ component: PlaceholderScr
 const chart = (title: string): ScreenEntry => ({ component: ChartPlaceholder, props: { title } });
 
 export const SCREENS: Record<ScreenId, ScreenEntry> = {
-  index: placeholder('八字排盘'),
-  gengxin: placeholder('版本更新'),
+  index: { component: StartScreen },
+  gengxin: { component: UpdateScreen },
   menu: { component: MenuScreen },
   gongli: { component: lazyScreen(() => import('../gongli/screens').then((m) => m.GongliScreen)) },
   nongli: placeholder('农历排盘'),
