@@ -1,0 +1,47 @@
+// `BaZiPanPai` of the lunar entry screen. It charts exactly as the Gregorian entry does; only the
+// birth time differs: the lunar date reaches the chart through the picker's Gregorian equivalent
+// `nong2gong`, at 0 seconds.
+
+import type { Platform } from '../platform/index';
+import { BaZiPanPai as chartGregorianBirth } from '../gongli/screens';
+
+/** The lunar entry screen's values as the user left them. */
+export interface NongliFields {
+  name: string;
+  /** "男" or "女". */
+  sex: string;
+  /** The lunar text the picker wrote (1985年五月初五08时30分), or empty. */
+  birthTime: string;
+  /** The picker's Gregorian equivalent of that text (1985-6-22 08:30); read only when the text is set. */
+  nong2gong: string;
+  birthplace: string;
+}
+
+const NONG2GONG = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{2}):(\d{2})$/;
+
+/**
+ * The birth time as YYYY-MM-DD HH:mm:ss: `nong2gong` at 0 seconds when the birth-time field was
+ * written, else empty (the present moment). A `nong2gong` of any other form is handed on as it
+ * stands, so that the chart is refused rather than made for a wrong time.
+ */
+export function gregorianBirthTime(fields: Pick<NongliFields, 'birthTime' | 'nong2gong'>): string {
+  if (fields.birthTime === '') return '';
+  const m = NONG2GONG.exec(fields.nong2gong);
+  if (!m) return fields.nong2gong;
+  const [year, month, day, hour, minute] = m.slice(1);
+  const two = (text: string) => text.padStart(2, '0');
+  return `${year}-${two(month)}-${two(day)} ${hour}:${minute}:00`;
+}
+
+/**
+ * Builds the chart record of the fields and stores it under `bazishuju` (after the notice for an
+ * unknown birthplace has been closed). Resolves true once it is stored; false when no chart
+ * could be made, after the user has closed the message saying so.
+ */
+export function BaZiPanPai(
+  fields: NongliFields,
+  platform: Pick<Platform, 'storage' | 'message' | 'clock'>,
+): Promise<boolean> {
+  const { name, sex, birthplace } = fields;
+  return chartGregorianBirth({ name, sex, birthplace, birthTime: gregorianBirthTime(fields) }, platform);
+}
