@@ -1,0 +1,169 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  createMemoryPlatform,
+  platformKey,
+  type DownloadProgress,
+  type DownloadResult,
+  type HttpResult,
+} from '../platform/index';
+import ScreenSwitcher from './ScreenSwitcher.vue';
+import { DOWNLOAD_FAILED, DOWNLOAD_SUCCEEDED, SERVER_BUSY } from './version';
+
+let cleanup: (() => void) | undefined;
+afterEach(() => cleanup?.());
+
+/** A download the test drives: report progress, then finish with a status. */
+function heldDownload() {
+  let report!: (p: DownloadProgress) => void;
+  let finish!: (r: DownloadResult) => void;
+  const run = (_url: string, onProgress: (p: DownloadProgress) => void) => {
+    report = onProgress;
+    return new Promise<DownloadResult>((resolve) => (finish = resolve));
+  };
+  return {
+    run,
+    report: async (received: number, total: number) => {
+      report({ received, total });
+      await flushPromises();
+    },
+    finish: async (result: DownloadResult) => {
+      finish(result);
+      await flushPromises();
+    },
+  };
+}
+
+async function openUpdate(answer: HttpResult, download = heldDownload()) {
+  const memory = createMemoryPlatform();
+  memory.http.answer = () => answer;
+  memory.downloader.run = download.run;
+  const wrapper = mount(ScreenSwitcher, {
+    props: { initial: 'gengxin' },
+    global: { provide: { [platformKey as symbol]: memory.platform } },
+    attachTo: document.body,
+  });
+  cleanup = () => wrapper.unmount();
+  const label = () => wrapper.get('.update__label').text();
+  const bar = () => Number(wrapper.get('[role="progressbar"]').attributes('aria-valuenow'));
+  const fill = () => (wrapper.get('.van-progress__portion').element as HTMLElement).style.width;
+  const initially = { label: label(), bar: bar(), buttons: wrapper.findAll('button').length };
+  await flushPromises();
+  return { ...memory, wrapper, label, bar, fill, initially, download };
+}
+
+const version = (banben: unknown): HttpResult => ({ ok: true, status: 200, data: { banben } });
+
+describe('update screen', () => {
+  it('starts with the picture, an empty label and the bar at 0, without buttons', async () => {
+    const screens = await openUpdate(version('20300101'));
+    expect(screens.initially).toEqual({ label: '', bar: 0, buttons: 0 });
+    expect(screens.wrapper.find('img.update__picture').exists()).toBe(true);
+    expect(screens.http.requests).toEqual([
+      { url: 'http://service.test/bazi/banbenPPM.jsp', options: { timeoutMs: 5000 } },
+    ]);
+  });
+
+  it.each([
+    ['a text', '20300101', 'http://service.test/downloadapp/20300101.apk'],
+    ['a JSON number, by its digits', 20300101, 'http://service.test/downloadapp/20300101.apk'],
+    ['letters and dots', 'V3.1-beta', 'http://service.test/downloadapp/V3.1-beta.apk'],
+    [
+      'characters that would change the address',
+      '../x?y#z',
+      'http://service.test/downloadapp/..%2Fx%3Fy%23z.apk',
+    ],
+  ])('downloads the package named by %s', async (_name, banben, url) => {
+    const screens = await openUpdate(version(banben));
+    expect(screens.downloader.requests).toEqual([url]);
+  });
+
+  it.each([
+    ['a quarter of 2048 KB', 512 * 1024, 2048 * 1024, '已下载：512KB,总大小：2048KB', 25],
+    ['1023 bytes, the fraction dropped', 1023, 4096, '已下载：0KB,总大小：4KB', 24],
+    ['2047 bytes, never rounded up', 2047, 2048, '已下载：1KB,总大小：2KB', 99],
+    ['the whole file', 3000, 3000, '已下载：2KB,总大小：2KB', 100],
+  ])('shows the progress of %s', async (_name, received, total, label, bar) => {
+    const screens = await openUpdate(version('20300101'));
+    await screens.download.report(received, total);
+    expect([screens.label(), screens.bar(), screens.fill()]).toEqual([label, bar, `${bar}%`]);
+  });
+
+  it('leaves the bar where it is while the total size is unknown', async () => {
+    const screens = await openUpdate(version('20300101'));
+    await screens.download.report(1024, 4096);
+    await screens.download.report(3 * 1024, 0);
+    expect([screens.label(), screens.bar()]).toEqual(['已下载：3KB,总大小：0KB', 25]);
+  });
+
+  it('after a complete download says so and, once that is closed, hands the file to the installer', async () => {
+    const screens = await openUpdate(version('20300101'));
+    await screens.download.report(2048, 2048);
+    await screens.download.finish({ status: 200, path: 'blob:app/123' });
+    expect(screens.message.shown).toEqual([DOWNLOAD_SUCCEEDED]);
+    expect(screens.installer.installed).toEqual([]);
+    screens.message.close();
+    await flushPromises();
+    expect(screens.installer.installed).toEqual(['blob:app/123']);
+  });
+
+  it.each([404, 500, 0])(
+    'after a download that ended with status %s says it failed and keeps the progress',
+    async (status) => {
+      const screens = await openUpdate(version('20300101'));
+      await screens.download.report(512 * 1024, 2048 * 1024);
+      await screens.download.finish({ status, path: '' });
+      expect(screens.message.shown).toEqual([DOWNLOAD_FAILED]);
+      screens.message.close();
+      await flushPromises();
+      expect([screens.label(), screens.bar()]).toEqual(['已下载：512KB,总大小：2048KB', 25]);
+      expect(screens.installer.installed).toEqual([]);
+      expect(screens.wrapper.get('[data-screen]').attributes('data-screen')).toBe('gengxin');
+    },
+  );
+
+  it('stays quietly on the screen when the installer refuses the file', async () => {
+    const screens = await openUpdate(version('20300101'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    screens.platform.installer.install = async () => {
+      throw new Error('no installer');
+    };
+    await screens.download.finish({ status: 200, path: 'blob:app/1' });
+    screens.message.close();
+    await flushPromises();
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
+    expect(screens.message.shown).toEqual([DOWNLOAD_SUCCEEDED]);
+  });
+
+  it('treats a downloader that throws as a failed download', async () => {
+    const screens = await openUpdate(version('20300101'), {
+      ...heldDownload(),
+      run: async () => {
+        throw new Error('broken');
+      },
+    });
+    expect(screens.message.shown).toEqual([DOWNLOAD_FAILED]);
+  });
+
+  it.each([
+    ['a time-out', { ok: false, reason: 'timeout' }],
+    ['a network error', { ok: false, reason: 'network' }],
+    ['an answer that is not JSON', { ok: false, reason: 'parse', status: 200 }],
+    ['an answer without banben', { ok: true, status: 200, data: {} }],
+    ['an empty banben', version('')],
+    ['a JSON array', { ok: true, status: 200, data: ['20300101'] }],
+  ] as [string, HttpResult][])(
+    'on %s says the service is busy and downloads nothing',
+    async (_name, answer) => {
+      const screens = await openUpdate(answer);
+      expect(screens.message.shown).toEqual([SERVER_BUSY]);
+      screens.message.close();
+      await flushPromises();
+      expect(screens.downloader.requests).toEqual([]);
+      expect(screens.message.shown).toEqual([SERVER_BUSY]);
+      expect([screens.label(), screens.bar()]).toEqual(['', 0]);
+    },
+  );
+});
