@@ -3,21 +3,23 @@
 import { createAppControl } from './app';
 import { createDeviceClock } from './clock';
 import { createVantConfirmDialog, createVantMessageBox } from './dialogs';
+import { createFetchDownloader } from './download';
 import { createFetchHttpClient } from './http';
 import { createImageProbe } from './imageProbe';
+import { createBrowserInstaller } from './install';
 import { readSettings } from './settings';
 import { createPrefixedStorage } from './storage';
 import { browserSql } from './sql/index';
 import type { Platform } from './types';
-import { createUnavailableDownloader, createUnavailableInstaller } from './unavailable';
 
 export function createBrowserPlatform(): Platform {
+  const downloader = createFetchDownloader();
   return {
     storage: createPrefixedStorage(window.localStorage),
     http: createFetchHttpClient(),
     imageProbe: createImageProbe(),
-    downloader: createUnavailableDownloader(),
-    installer: createUnavailableInstaller(),
+    downloader,
+    installer: createBrowserInstaller({ fileName: downloader.fileName }),
     message: createVantMessageBox(),
     confirm: createVantConfirmDialog(),
     clock: createDeviceClock(),
