@@ -1,0 +1,183 @@
+// @vitest-environment happy-dom
+import { flushPromises } from '@vue/test-utils';
+import { Cascader } from 'vant';
+import { afterEach, describe, expect, it } from 'vitest';
+import { GetGLPaiPanHTML } from '../bazidata/index';
+import { CalendarToJulianDay } from '../calendar/index';
+import { jingduArr } from '../gongli/index';
+import type { DateTimeParts } from '../platform/index';
+import { mountScreens } from '../shell/testing';
+import NongliScreen from './NongliScreen.vue';
+
+let cleanup: (() => void) | undefined;
+afterEach(() => {
+  cleanup?.();
+  document.body.innerHTML = '';
+});
+
+const TODAY: DateTimeParts = { year: 2020, month: 6, day: 21, hour: 9, minute: 41, second: 12 }; // lunar 2020 五月初一
+
+// The chart screens only need to be told apart here.
+const CHART = { component: { render: () => null } };
+
+function openNongli(options: { storage?: Record<string, string>; now?: DateTimeParts } = {}) {
+  const screens = mountScreens('nongli', {
+    now: TODAY,
+    ...options,
+    screens: { nongli: { component: NongliScreen }, jingdiann: CHART, velmorn: CHART },
+  });
+  cleanup = () => screens.wrapper.unmount();
+  return screens;
+}
+type Opened = ReturnType<typeof openNongli>;
+
+const field = (screens: Opened, id: string) => screens.wrapper.get<HTMLInputElement>(`#${id}`).element;
+const checkedSex = (screens: Opened) =>
+  screens.wrapper.get('.van-radio__icon--checked').element.closest('.van-radio')!.textContent;
+
+async function click(element: HTMLElement | null | undefined) {
+  if (!element) throw new Error('nothing to tap');
+  element.click();
+  await flushPromises();
+}
+
+/** Opens the lunar date picker, taps the given row of each wheel in turn, and confirms. */
+async function pickLunar(screens: Opened, rows: (string | undefined)[]) {
+  await screens.wrapper.get('#edit_shijian').trigger('click');
+  await flushPromises();
+  const wheels = [...document.querySelectorAll('.lunar-picker .van-picker-column')];
+  for (const [i, text] of rows.entries()) {
+    if (text === undefined) continue;
+    const row = [...wheels[i].querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
+      (li) => li.textContent === text,
+    );
+    await click(row);
+  }
+  await click(document.querySelector<HTMLElement>('.lunar-picker__confirm'));
+}
+
+function recordFor(time: string, sex: string, place: string, longitude: number, name: string) {
+  const [y, mo, d, h, mi, s] = time.split(/[- :]/).map(Number);
+  return GetGLPaiPanHTML(CalendarToJulianDay(y, mo, d, h, mi, s), sex, place, longitude, name);
+}
+const stored = (screens: Opened) => JSON.parse(screens.platform.storage.getItem('bazishuju') ?? 'null');
+const DONGCHENG = Number(jingduArr.find((r) => r.name === '北京,东城区')!.longitude);
+
+describe('lunar entry screen', () => {
+  it('opens empty with 男 chosen, its texts and fields that never raise the keyboard, whatever was handed over', () => {
+    const screens = openNongli({
+      storage: {
+        nameBC: '张三',
+        sexBC: '女',
+        chushengshijianBC: '1990-05-06 07:08:09',
+        chushengdiquBC: '北京',
+      },
+    });
+    expect(screens.wrapper.get('h1').text()).toBe('农历排盘');
+    expect(screens.wrapper.findAll('.nongli__label').map((l) => l.element.textContent)).toEqual([
+      '姓       名：',
+      '性       别：',
+      '出生时间：',
+      '出生地区：',
+    ]);
+    expect(field(screens, 'edit_name').placeholder).toBe('请输入姓名');
+    expect(field(screens, 'edit_shijian').placeholder).toBe('请选择出生时间');
+    expect(field(screens, 'edit_diqu').placeholder).toBe('请选择出生地区');
+    expect([field(screens, 'edit_shijian').readOnly, field(screens, 'edit_diqu').readOnly]).toEqual([
+      true,
+      true,
+    ]);
+    expect(field(screens, 'edit_diqu').maxLength).toBe(14);
+    expect(['edit_name', 'edit_shijian', 'edit_diqu'].map((id) => field(screens, id).value)).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    expect(checkedSex(screens)).toBe('男');
+    expect(screens.wrapper.findAll('button').map((b) => b.text())).toEqual([
+      '经典排盘',
+      'Velmor排盘',
+      '返回菜单',
+      '退出程序',
+    ]);
+  });
+
+  it('takes at most three characters of a typed name', async () => {
+    const screens = openNongli();
+    await screens.wrapper.get('#edit_name').setValue('欧阳修文');
+    expect(field(screens, 'edit_name').value).toBe('欧阳修');
+  });
+
+  it.each([
+    ['经典排盘', 'jingdiann'],
+    ['Velmor排盘', 'velmorn'],
+  ])('%s charts the picked lunar birth at its Gregorian instant and opens %s', async (button, target) => {
+    const screens = openNongli();
+    await screens.wrapper.get('#edit_name').setValue('李四');
+    await screens.wrapper.findAll('.van-radio')[1].trigger('click');
+    await pickLunar(screens, ['1985', '五月', '初五', '08时', '30分']);
+    expect(document.querySelector('.lunar-picker')).toSatisfy(
+      (el: HTMLElement) => el.style.display === 'none',
+    );
+    expect(field(screens, 'edit_shijian').value).toBe('1985年五月初五08时30分');
+    await screens.wrapper.get('#edit_diqu').trigger('click');
+    await flushPromises();
+    screens.wrapper.findComponent(Cascader).vm.$emit('finish', {
+      value: 0,
+      tabIndex: 1,
+      selectedOptions: [{ text: '北京' }, { text: '东城区' }],
+    });
+    await flushPromises();
+    expect(field(screens, 'edit_diqu').value).toBe('北京 东城区');
+
+    await screens.tap(button);
+    expect(screens.message.shown).toEqual([]);
+    expect(stored(screens)).toEqual(recordFor('1985-06-22 08:30:00', '女', '北京 东城区', DONGCHENG, '李四'));
+    expect(screens.shown()).toBe(target);
+  });
+
+  it.each([
+    ['闰四月', '2020年闰四月初一12时00分', '2020-05-23 12:00:00'],
+    ['四月', '2020年四月初一12时00分', '2020-04-23 12:00:00'],
+  ])('charts 2020 %s初一 at 12时 as %s, at %s', async (month, text, time) => {
+    const screens = openNongli();
+    await pickLunar(screens, ['2020', month, undefined, '12时']);
+    expect(field(screens, 'edit_shijian').value).toBe(text);
+    await screens.tap('经典排盘');
+    screens.message.close(); // no birthplace
+    await flushPromises();
+    expect(stored(screens)).toEqual(recordFor(time, '男', '未知出生地', 120, '某某人'));
+  });
+
+  it('with the picker confirmed untouched and no place, charts 某某人 now at 120° once the notice is closed', async () => {
+    const screens = openNongli();
+    await pickLunar(screens, []);
+    expect(field(screens, 'edit_shijian').value).toBe('');
+    await screens.tap('经典排盘');
+    await screens.tap('经典排盘'); // a second tap while the notice is open does nothing
+    expect(screens.message.shown).toEqual(['未知出生地默认经度120']);
+    expect(screens.platform.storage.getItem('bazishuju')).toBeNull();
+    expect(screens.shown()).toBe('nongli');
+    screens.message.close();
+    await flushPromises();
+    expect(stored(screens)).toEqual(recordFor('2020-06-21 09:41:12', '男', '未知出生地', 120, '某某人'));
+    expect(screens.shown()).toBe('jingdiann');
+  });
+
+  it('opens the region picker at the initial key', async () => {
+    const screens = openNongli();
+    await screens.wrapper.get('#edit_diqu').trigger('click');
+    await flushPromises();
+    const tabs = [...document.querySelectorAll('.van-cascader .van-tab')].map((t) => t.textContent?.trim());
+    expect(tabs).toEqual(['北京', '东城区']);
+  });
+
+  it.each([
+    ['返回菜单', 'menu'],
+    ['退出程序', 'end'],
+  ])('%s opens %s', async (button, target) => {
+    const screens = openNongli();
+    await screens.tap(button);
+    expect(screens.shown()).toBe(target);
+  });
+});
