@@ -24,7 +24,7 @@ export const SCREENS: Record<ScreenId, ScreenEntry> = {
   gengxin: { component: UpdateScreen },
   menu: { component: MenuScreen },
   gongli: { component: lazyScreen(() => import('../gongli/screens').then((m) => m.GongliScreen)) },
-  nongli: placeholder('农历排盘'),
+  nongli: { component: lazyScreen(() => import('../nongli/screens').then((m) => m.NongliScreen)) },
   fantui: placeholder('八字反推'),
   jingdianf: {
     component: lazyScreen(() => import('../jingdianpaipan/screens').then((m) => m.ClassicChartScreen)),
