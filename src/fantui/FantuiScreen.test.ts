@@ -1,0 +1,255 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { afterEach, describe, expect, it } from 'vitest';
+import { GetGLPaiPanHTML } from '../bazidata/index';
+import { CalendarToJulianDay } from '../calendar/index';
+import { createMemoryPlatform, platformKey } from '../platform/index';
+import type { ScreenEntry, ScreenId } from '../shell/index';
+import { ScreenSwitcher } from '../shell/screens';
+import FantuiScreen from './FantuiScreen.vue';
+import { pressPickerButton, swipeTo, wheelColumns } from './wheelTesting';
+
+let cleanup: (() => void) | undefined;
+afterEach(() => {
+  cleanup?.();
+  document.body.innerHTML = '';
+});
+
+// The chart screens only show that they were opened.
+const chartStub = (id: string): ScreenEntry => ({
+  component: defineComponent(() => () => h('p', { class: 'chart-stub' }, id)),
+});
+const SCREENS: Partial<Record<ScreenId, ScreenEntry>> = {
+  fantui: { component: FantuiScreen },
+  jingdianf: chartStub('jingdianf'),
+  velmorf: chartStub('velmorf'),
+};
+
+const NOTICE = '未知出生地默认经度120';
+const NOT_FOUND = '未找到该八字请调整八字或时段！';
+
+/** The reverse lookup screen inside the app's switcher over the in-memory platform. */
+function openFantui() {
+  const memory = createMemoryPlatform();
+  const wrapper = mount(ScreenSwitcher, {
+    props: { initial: 'fantui', screens: SCREENS },
+    global: { provide: { [platformKey as symbol]: memory.platform } },
+    attachTo: document.body,
+  });
+  cleanup = () => wrapper.unmount();
+  const shown = () => wrapper.get('[data-screen]').attributes('data-screen');
+  const tap = async (text: string) => {
+    const button = wrapper.findAll('button').find((b) => b.text() === text);
+    if (!button) throw new Error(`no button "${text}" on ${shown()}`);
+    await button.trigger('click');
+    await flushPromises();
+  };
+  const input = (id: string) => wrapper.get<HTMLInputElement | HTMLSelectElement>(`#${id}`).element;
+  const closeMessage = async () => {
+    memory.message.close();
+    await flushPromises();
+  };
+  const stored = () => JSON.parse(memory.platform.storage.getItem('bazishuju') ?? 'null') as string[] | null;
+  return { ...memory, wrapper, shown, tap, input, closeMessage, stored };
+}
+type Opened = ReturnType<typeof openFantui>;
+
+const checkedSex = (screen: Opened) =>
+  screen.wrapper.get('.van-radio__icon--checked').element.closest('.van-radio')!.textContent;
+const pillarValues = (screen: Opened) =>
+  ['sJZYear', 'sIxMonth', 'sJZDay', 'sIxHour'].map((id) => screen.input(id).value);
+
+async function choosePeriod(screen: Opened, year: number) {
+  await screen.wrapper.get('#sFTStartYear').setValue(String(year));
+}
+
+async function pickPillar(screen: Opened, field: string, [stem, branch]: string) {
+  await screen.wrapper.get(`#${field}`).trigger('click');
+  await flushPromises();
+  const [stems, branches] = wheelColumns();
+  await swipeTo(stems, stem);
+  await swipeTo(branches, branch);
+  await pressPickerButton('确定');
+}
+
+/** The record the engine makes for a birth at 未知出生地, 120 degrees east. */
+function recordFor(time: string, sex: string, name: string) {
+  const [y, mo, d, h, mi, s] = time.split(/[- :]/).map(Number);
+  return GetGLPaiPanHTML(CalendarToJulianDay(y, mo, d, h, mi, s), sex, '未知出生地', 120, name);
+}
+
+/** Presses a chart button and closes the two messages, returning the texts shown. */
+async function chartThrough(screen: Opened, button: string) {
+  await screen.tap(button);
+  await screen.closeMessage();
+  await screen.closeMessage();
+  return screen.message.shown;
+}
+
+describe('reverse lookup screen', () => {
+  it('opens with its texts, 男 chosen, the first period and the four initial pillars', () => {
+    const screen = openFantui();
+    expect(screen.wrapper.get('h1').text()).toBe('八字反推');
+    expect(
+      screen.wrapper.findAll('.fantui__label, .pillar-field__label').map((label) => label.text()),
+    ).toEqual(['姓名：', '性别：', '时段：', '年柱：', '月柱：', '日柱：', '时柱：']);
+    expect((screen.input('edit_name') as HTMLInputElement).placeholder).toBe('请输入姓名');
+    expect(screen.input('edit_name').value).toBe('');
+    expect(checkedSex(screen)).toBe('男');
+    const period = screen.input('sFTStartYear') as HTMLSelectElement;
+    expect([...period.options].map((o) => [o.value, o.text.trim()])).toEqual([
+      ['1924', '1924年立春到1984年立春'],
+      ['1984', '1984年立春到2044年立春'],
+      ['2044', '2044年立春到2104年立春'],
+      ['2104', '2104年立春到2164年立春'],
+    ]);
+    expect(period.value).toBe('1924');
+    expect(pillarValues(screen)).toEqual(['甲子', '丙寅', '甲子', '甲子']);
+    expect(
+      ['sJZYear', 'sIxMonth', 'sJZDay', 'sIxHour'].map(
+        (id) => (screen.input(id) as HTMLInputElement).placeholder,
+      ),
+    ).toEqual(['年柱', '月柱', '日柱', '时柱']);
+    expect(screen.wrapper.findAll('button').map((b) => b.text())).toEqual([
+      '经典排盘',
+      'Velmor排盘',
+      '返回菜单',
+      '退出程序',
+    ]);
+  });
+
+  it('takes at most three characters of a typed name', async () => {
+    const screen = openFantui();
+    await screen.wrapper.get('#edit_name').setValue('欧阳修文');
+    expect(screen.input('edit_name').value).toBe('欧阳修');
+  });
+
+  it('经典排盘 on a fresh screen: the notice, then the found date, each awaited, then the chart', async () => {
+    const screen = openFantui();
+    await screen.tap('经典排盘');
+    await screen.tap('经典排盘'); // a second tap while the notice is open does nothing
+    expect(screen.message.shown).toEqual([NOTICE]);
+    await screen.closeMessage();
+    expect(screen.message.shown).toEqual([NOTICE, '反推八字公历：1924-02-15 00:00:02']);
+    expect(screen.stored()).toBeNull();
+    expect(screen.shown()).toBe('fantui');
+    await screen.closeMessage();
+    const record = screen.stored()!;
+    expect(record).toEqual(recordFor('1924-02-15 00:00:02', '男', '某某人'));
+    expect(record).toEqual(expect.arrayContaining(['命主：某某人', '性别：男', '出生地：未知出生地']));
+    expect(screen.shown()).toBe('jingdianf');
+    expect(screen.message.openCount).toBe(0);
+  });
+
+  it('both chart buttons store the same record for the same inputs and open their own chart', async () => {
+    const records: (string[] | null)[] = [];
+    for (const [button, target] of [
+      ['经典排盘', 'jingdianf'],
+      ['Velmor排盘', 'velmorf'],
+    ]) {
+      const screen = openFantui();
+      await screen.wrapper.get('#edit_name').setValue('张三');
+      await screen.wrapper
+        .findAll('.van-radio')
+        .find((r) => r.text() === '女')!
+        .trigger('click');
+      await choosePeriod(screen, 1984);
+      await pickPillar(screen, 'sJZYear', '戊辰');
+      await pickPillar(screen, 'sIxMonth', '甲子');
+      await pickPillar(screen, 'sJZDay', '己亥');
+      expect(pillarValues(screen)).toEqual(['戊辰', '甲子', '己亥', '甲子']);
+      expect(await chartThrough(screen, button)).toEqual([NOTICE, '反推八字公历：1988-12-10 00:00:02']);
+      expect(screen.shown()).toBe(target);
+      records.push(screen.stored());
+      cleanup?.();
+    }
+    expect(records[0]).toEqual(recordFor('1988-12-10 00:00:02', '女', '张三'));
+    expect(records[1]).toEqual(records[0]);
+  });
+
+  it.each([
+    // A 甲 year: forward from the month pillar 丙寅 for a man, backward for a woman.
+    ['男', '丁卯戊辰己巳庚午辛未壬申癸酉甲戌'],
+    ['女', '乙丑甲子癸亥壬戌辛酉庚申己未戊午'],
+  ])('the sex %s reaches the record and turns its luck pillars: %s', async (sex, luck) => {
+    const screen = openFantui();
+    await screen.wrapper
+      .findAll('.van-radio')
+      .find((r) => r.text() === sex)!
+      .trigger('click');
+    await chartThrough(screen, '经典排盘');
+    const record = screen.stored()!;
+    expect(record).toEqual(recordFor('1924-02-15 00:00:02', sex, '某某人'));
+    expect(record).toEqual(expect.arrayContaining([`性别：${sex}`, `大运干支：${luck}`]));
+  });
+
+  it('keeps a name of blanks as typed instead of 某某人', async () => {
+    const screen = openFantui();
+    await screen.wrapper.get('#edit_name').setValue('   ');
+    await chartThrough(screen, '经典排盘');
+    expect(screen.stored()).toContain('命主：   ');
+  });
+
+  it.each([
+    ['the 1984 period with the initial pillars', async (screen: Opened) => choosePeriod(screen, 1984)],
+    [
+      'a month stem that does not go with the year stem',
+      async (s: Opened) => pickPillar(s, 'sIxMonth', '甲子'),
+    ],
+    [
+      'an hour stem that does not go with the day stem',
+      async (s: Opened) => pickPillar(s, 'sIxHour', '癸亥'),
+    ],
+  ])('%s: not found, then the screen afresh and nothing stored', async (_, change) => {
+    const screen = openFantui();
+    await screen.wrapper.get('#edit_name').setValue('李四');
+    await screen.wrapper
+      .findAll('.van-radio')
+      .find((r) => r.text() === '女')!
+      .trigger('click');
+    await pickPillar(screen, 'sJZDay', '丙寅');
+    await change(screen);
+    await screen.tap('Velmor排盘');
+    await screen.closeMessage();
+    expect(screen.message.shown).toEqual([NOTICE, NOT_FOUND]);
+    expect(screen.shown()).toBe('fantui');
+    expect(screen.input('edit_name').value).toBe('李四'); // still waiting for the message to close
+    await screen.closeMessage();
+    expect(screen.shown()).toBe('fantui');
+    expect(screen.input('edit_name').value).toBe('');
+    expect(checkedSex(screen)).toBe('男');
+    expect(screen.input('sFTStartYear').value).toBe('1924');
+    expect(pillarValues(screen)).toEqual(['甲子', '丙寅', '甲子', '甲子']);
+    expect(screen.platform.storage.getItem('bazishuju')).toBeNull();
+  });
+
+  it('the hour field takes 癸亥 while the day field holds 甲子', async () => {
+    const screen = openFantui();
+    await pickPillar(screen, 'sIxHour', '癸亥');
+    expect(pillarValues(screen)).toEqual(['甲子', '丙寅', '甲子', '癸亥']);
+  });
+
+  it('forgets a confirmed pillar position when the screen opens afresh', async () => {
+    const screen = openFantui();
+    await pickPillar(screen, 'sIxMonth', '庚午');
+    await choosePeriod(screen, 1984);
+    await chartThrough(screen, '经典排盘');
+    expect(screen.input('sIxMonth').value).toBe('丙寅');
+    await screen.wrapper.get('#sIxMonth').trigger('click');
+    await flushPromises();
+    const shown = wheelColumns().map(
+      (c) => c.querySelector('.van-picker-column__item--selected')?.textContent,
+    );
+    expect(shown).toEqual(['丙', '寅']);
+  });
+
+  it.each([
+    ['返回菜单', 'menu'],
+    ['退出程序', 'end'],
+  ])('%s opens %s', async (button, target) => {
+    const screen = openFantui();
+    await screen.tap(button);
+    expect(screen.shown()).toBe(target);
+  });
+});

@@ -1,0 +1,3 @@
+// Vue screens of the reverse lookup folder.
+
+export { default as FantuiScreen } from './FantuiScreen.vue';
