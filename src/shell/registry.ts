@@ -7,7 +7,6 @@ import EndScreen from './EndScreen.vue';
 import FuwuqiScreen from './FuwuqiScreen.vue';
 import HelpScreen from './HelpScreen.vue';
 import MenuScreen from './MenuScreen.vue';
-import PlaceholderScreen from './PlaceholderScreen.vue';
 import StartScreen from './StartScreen.vue';
 import UpdateScreen from './UpdateScreen.vue';
 import WangluoScreen from './WangluoScreen.vue';
@@ -16,7 +15,6 @@ import type { ScreenEntry, ScreenId } from './screenIds';
 
 export type { ScreenEntry };
 
-const placeholder = (title: string): ScreenEntry => ({ component: PlaceholderScreen, props: { title } });
 const chart = (title: string): ScreenEntry => ({ component: ChartPlaceholder, props: { title } });
 
 export const SCREENS: Record<ScreenId, ScreenEntry> = {
@@ -25,7 +23,7 @@ export const SCREENS: Record<ScreenId, ScreenEntry> = {
   menu: { component: MenuScreen },
   gongli: { component: lazyScreen(() => import('../gongli/screens').then((m) => m.GongliScreen)) },
   nongli: { component: lazyScreen(() => import('../nongli/screens').then((m) => m.NongliScreen)) },
-  fantui: placeholder('八字反推'),
+  fantui: { component: lazyScreen(() => import('../fantui/screens').then((m) => m.FantuiScreen)) },
   jingdianf: {
     component: lazyScreen(() => import('../jingdianpaipan/screens').then((m) => m.ClassicChartScreen)),
     props: { origin: 'fantui' },
