@@ -5,8 +5,9 @@ import App from './App.vue';
 import { createBrowserPlatform, platformKey } from './platform/index';
 import { isScreenId, type ScreenId } from './shell/index';
 
-// "#screen=<id>" opens that screen first (used by the browser tests); otherwise the menu.
+// "#screen=<id>" opens that screen first (used by the browser tests); otherwise the start
+// screen with its version check.
 const requested = new URLSearchParams(window.location.hash.slice(1)).get('screen');
-const initialScreen: ScreenId = isScreenId(requested) ? requested : 'menu';
+const initialScreen: ScreenId = isScreenId(requested) ? requested : 'index';
 
 createApp(App, { initialScreen }).provide(platformKey, createBrowserPlatform()).mount('#app');
