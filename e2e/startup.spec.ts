@@ -15,9 +15,11 @@ const MENU_BUTTON = '公历排盘';
 /** The dialog Vant draws for a message or a confirm question. */
 const dialog = (page: Page) => page.locator('.van-dialog');
 
-/** Waits until every transition on the page (dialog fades, the bar's fill) has run out. */
+/** Waits until every transition on the page (dialog fades, the bar's fill) has run out or was cut short. */
 async function settled(page: Page) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
 }
 
 async function answerVersion(page: Page, banben: string) {
