@@ -1,0 +1,31 @@
+// What the Velmor-style chart adds to the classic chart's helpers: the luck list's rows and
+// the yearly panel of one luck pillar, each year with its number.
+
+import { markVoid, type MarkedChar } from '../jingdianpaipan/index';
+import { LIUNIAN_FIELDS, type ChartAnswer } from '../service/index';
+
+export const VELMOR_TITLE = 'Velmor排盘';
+
+/** Stands beside the selected luck row, pointing at its years. */
+export const ROW_ARROW = '>';
+
+/** One row of the luck list: start year and luck pillar. */
+export interface LuckRow {
+  year: string;
+  pillar: string;
+}
+
+/** The eight rows of the luck list, from the first luck pillar down. */
+export function luckRows(answer: ChartAnswer): LuckRow[] {
+  return answer.dayun.map((pillar, k) => ({ year: String(answer.qinian[k]), pillar }));
+}
+
+/**
+ * The yearly panel of luck row `k` (0 for the first luck pillar): ten lines, each the year
+ * number followed straight by that year's pillar, the first line in the luck pillar's start
+ * year. Every character is flagged when it equals one of the void branches.
+ */
+export function panelLines(answer: ChartAnswer, k: number): MarkedChar[][] {
+  const start = Number(answer.qinian[k]);
+  return answer[LIUNIAN_FIELDS[k]].map((pillar, j) => markVoid(`${start + j}${pillar}`, answer.kongwang));
+}
