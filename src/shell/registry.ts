@@ -2,7 +2,6 @@
 // `screens.ts`, loaded on first use so that the first screen stays small.
 
 import { defineAsyncComponent, type Component } from 'vue';
-import ChartPlaceholder from './ChartPlaceholder.vue';
 import EndScreen from './EndScreen.vue';
 import FuwuqiScreen from './FuwuqiScreen.vue';
 import HelpScreen from './HelpScreen.vue';
@@ -14,8 +13,6 @@ import XialingshiScreen from './XialingshiScreen.vue';
 import type { ScreenEntry, ScreenId } from './screenIds';
 
 export type { ScreenEntry };
-
-const chart = (title: string): ScreenEntry => ({ component: ChartPlaceholder, props: { title } });
 
 export const SCREENS: Record<ScreenId, ScreenEntry> = {
   index: { component: StartScreen },
@@ -36,9 +33,18 @@ export const SCREENS: Record<ScreenId, ScreenEntry> = {
     component: lazyScreen(() => import('../jingdianpaipan/screens').then((m) => m.ClassicChartScreen)),
     props: { origin: 'nongli' },
   },
-  velmorf: chart('Velmor排盘'),
-  velmorg: chart('Velmor排盘'),
-  velmorn: chart('Velmor排盘'),
+  velmorf: {
+    component: lazyScreen(() => import('../velmorpaipan/screens').then((m) => m.VelmorChartScreen)),
+    props: { origin: 'fantui' },
+  },
+  velmorg: {
+    component: lazyScreen(() => import('../velmorpaipan/screens').then((m) => m.VelmorChartScreen)),
+    props: { origin: 'gongli' },
+  },
+  velmorn: {
+    component: lazyScreen(() => import('../velmorpaipan/screens').then((m) => m.VelmorChartScreen)),
+    props: { origin: 'nongli' },
+  },
   baocunmingli: {
     component: lazyScreen(() => import('../baocunmingli/screens').then((m) => m.SavedCasesScreen)),
   },
