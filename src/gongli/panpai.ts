@@ -3,7 +3,7 @@
 
 import { ChartRecordJSON, DEFAULT_NAME, GetGLPaiPanHTML, OUT_OF_RANGE_MESSAGE } from '../bazidata/index';
 import { CalendarToJulianDay } from '../calendar/index';
-import { formatDateTime, parseDateTime, type Platform } from '../platform/index';
+import { CHART_RECORD_KEY, formatDateTime, parseDateTime, type Platform } from '../platform/index';
 import { LookupBirthplace, UNKNOWN_PLACE_NOTICE } from './index';
 
 /** The entry screen's four elements as the user left them. */
@@ -16,7 +16,7 @@ export interface GongliFields {
   birthplace: string;
 }
 
-export const CHART_RECORD_KEY = 'bazishuju';
+export { CHART_RECORD_KEY };
 
 /**
  * Builds and stores the chart record of the fields. Resolves true once the record is stored

@@ -39,7 +39,7 @@ export const PATTERN_CYCLE = ['身旺格', '从旺格', '身弱格', '从弱格'
 /** Where the screen was opened from; "新建命例" returns there. */
 export type ChartOrigin = 'fantui' | 'gongli' | 'nongli';
 
-export const CHART_RECORD_KEY = 'bazishuju';
+export { CHART_RECORD_KEY } from '../platform/index';
 
 /**
  * Asks the chart service for the answer to a stored chart record. No time limit: the

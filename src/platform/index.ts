@@ -24,4 +24,5 @@ export {
   type MemoryPlatformOptions,
 } from './memory';
 export { platformKey, usePlatform } from './inject';
+export { CHART_RECORD_KEY, HANDOFF_KEYS } from './keys';
 export * from './sql/index';
