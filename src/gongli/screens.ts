@@ -5,3 +5,4 @@
 export { default as GongliScreen } from './GongliScreen.vue';
 export { BaZiPanPai } from './panpai';
 export type { GongliFields } from './panpai';
+export { default as BirthplaceField } from './BirthplaceField.vue';
