@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chartFromMenu, engineRecord, phoneShot, recordValue, screenId, type Birth } from './entry.ts';
+import {
+  chartFromMenu,
+  engineRecord,
+  phoneShot,
+  recordValue,
+  screenId,
+  type Birth,
+  greyChars,
+} from './entry.ts';
 
 // Void branches 寅卯: the year pillar 乙卯 and the luck pillars 己卯 and 戊寅 are void.
 const BIRTH: Birth = {
@@ -16,24 +24,6 @@ const WHITE = 'rgb(255, 255, 255)';
 const header = (page: Page) => page.locator('.jingdian__value');
 const pillars = (page: Page) => page.locator('.jingdian__pillar');
 const mark = (page: Page, i: number) => page.locator(`[data-mark="${i}"]`);
-
-/** Text and colours of every character of the elements, with the characters shown white on grey. */
-function greyChars(page: Page, selector: string) {
-  return page.locator(selector).evaluateAll((els) =>
-    els.flatMap((el) =>
-      [...el.querySelectorAll('span')]
-        .filter(
-          (span) =>
-            span.children.length === 0 && getComputedStyle(span).backgroundColor !== 'rgba(0, 0, 0, 0)',
-        )
-        .map((span) => ({
-          text: span.textContent,
-          background: getComputedStyle(span).backgroundColor,
-          color: getComputedStyle(span).color,
-        })),
-    ),
-  );
-}
 
 test.describe('the classic chart', () => {
   test('charting a Gregorian birth shows the engine’s chart, marks, the switch and a save', async ({

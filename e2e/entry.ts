@@ -1,6 +1,6 @@
-// What the chart and saved-case browser tests share: filling the Gregorian entry screen the
-// way a person does (typing, tapping wheels and the region picker), the engine's own record
-// for the same birth, and phone-sized screenshots.
+// What the browser tests share: filling the entry screens the way a person does (typing,
+// tapping wheels and the region picker), the engine's own record for the same birth, the
+// stored record, and phone-sized screenshots.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
@@ -43,8 +43,12 @@ export function recordValue(record: string[], label: string): string {
 
 export const screenId = (page: Page) => page.locator('[data-screen]').getAttribute('data-screen');
 
+/** The chart record stored under `bazishuju`, or null. */
+export const storedRecord = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('bazipaipan:bazishuju') ?? 'null') as string[] | null);
+
 /** Resolves once a wheel has stopped turning (its offset unchanged over a few frames). */
-function wheelAtRest(column: Locator) {
+export function wheelAtRest(column: Locator) {
   return column.locator('.van-picker-column__wrapper').evaluate(
     (el) =>
       new Promise<void>((resolve) => {
@@ -63,7 +67,7 @@ function wheelAtRest(column: Locator) {
 }
 
 /** Turns a wheel to `text` by tapping options: the wanted one once it shows, else the outermost towards it. */
-async function turnWheel(page: Page, column: Locator, text: string) {
+export async function turnWheel(page: Page, column: Locator, text: string) {
   for (let step = 0; step < 80; step++) {
     const view = await column.evaluate((el, wanted) => {
       const box = el.getBoundingClientRect();
@@ -88,7 +92,8 @@ async function turnWheel(page: Page, column: Locator, text: string) {
   throw new Error(`the wheel did not reach ${text}`);
 }
 
-async function pickTime(page: Page, time: string) {
+/** Picks a Gregorian birth time (YYYY-MM-DD HH:mm:ss) with the date and time wheels. */
+export async function pickTime(page: Page, time: string) {
   const [year, month, day, hour, minute, second] = time.split(/[- :]/);
   await page.locator('#edit_shijian').click();
   const popup = page.locator('.gongli__popup').first();
@@ -102,10 +107,11 @@ async function pickTime(page: Page, time: string) {
   await expect(page.locator('#edit_shijian')).toHaveValue(time);
 }
 
-async function pickPlace(page: Page, place: Birth['place']) {
+/** Picks a birthplace with the region picker, which opens at its initial key 1-36-37 (北京 东城区). */
+export async function pickPlace(page: Page, place: Birth['place']) {
   await page.locator('#edit_diqu').click();
   const cascader = page.locator('.van-cascader');
-  await expect(cascader.getByRole('tab').first()).toBeVisible();
+  await expect(cascader.getByRole('tab')).toHaveText(['北京', '东城区']);
   await cascader.getByRole('tab').first().click();
   for (const name of place) {
     // A chosen option also holds its check mark, so the option is found by its text alone.
@@ -116,16 +122,38 @@ async function pickPlace(page: Page, place: Birth['place']) {
   await expect(page.locator('#edit_diqu')).toHaveValue(place.join(' '));
 }
 
-/** From the menu: 公历排盘, fill in the birth, and 经典排盘. */
-export async function chartFromMenu(page: Page, birth: Birth) {
+/** From the menu: 公历排盘, fill in the birth, and 经典排盘 (or the button named). */
+export async function chartFromMenu(
+  page: Page,
+  birth: Birth,
+  button: '经典排盘' | 'Velmor排盘' = '经典排盘',
+) {
   await page.getByRole('button', { name: '公历排盘' }).click();
   await expect(page.getByRole('heading', { name: '公历排盘' })).toBeVisible();
   await page.locator('#edit_name').fill(birth.name);
   await page.getByRole('radio', { name: birth.sex }).click();
   await pickTime(page, birth.time);
   await pickPlace(page, birth.place);
-  await page.getByRole('button', { name: '经典排盘' }).click();
-  await expect.poll(() => screenId(page)).toBe('jingdiang');
+  await page.getByRole('button', { name: button }).click();
+  await expect.poll(() => screenId(page)).toBe(button === '经典排盘' ? 'jingdiang' : 'velmorg');
+}
+
+/** The characters shown on a background (void marking) inside the elements, with their colours. */
+export function greyChars(page: Page, selector: string) {
+  return page.locator(selector).evaluateAll((els) =>
+    els.flatMap((el) =>
+      [...el.querySelectorAll('span')]
+        .filter(
+          (span) =>
+            span.children.length === 0 && getComputedStyle(span).backgroundColor !== 'rgba(0, 0, 0, 0)',
+        )
+        .map((span) => ({
+          text: span.textContent,
+          background: getComputedStyle(span).backgroundColor,
+          color: getComputedStyle(span).color,
+        })),
+    ),
+  );
 }
 
 /** A screenshot in screenshots/ of the test output folder, attached to the test's report too. */

@@ -1,13 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { FanTuiPanPai } from '../src/fantui/index.ts';
-import { phoneShot, screenId } from './entry.ts';
+import { phoneShot, screenId, storedRecord, wheelAtRest } from './entry.ts';
 
 const NOTICE = '未知出生地默认经度120';
 const NOT_FOUND = '未找到该八字请调整八字或时段！';
 const PILLAR_IDS = ['sJZYear', 'sIxMonth', 'sJZDay', 'sIxHour'] as const;
-
-const storedRecord = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('bazipaipan:bazishuju') ?? 'null') as string[] | null);
 
 const openPicker = (page: Page) => page.locator('.pillar-picker').locator('visible=true');
 
@@ -24,25 +21,6 @@ const shownPair = (page: Page) =>
   wheels(page).evaluateAll((columns) =>
     columns.map((c) => c.querySelector('.van-picker-column__item--selected')?.textContent ?? ''),
   );
-
-/** Resolves once the wheel has stopped turning (its offset unchanged over a few frames). */
-function wheelAtRest(column: Locator) {
-  return column.locator('.van-picker-column__wrapper').evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        let still = 0;
-        const check = () => {
-          const now = getComputedStyle(el).transform;
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 3) resolve();
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
-}
 
 /**
  * Drags a wheel by `rows` entries with the thumb (positive: later entries come up to the band),

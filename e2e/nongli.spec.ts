@@ -1,8 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { engineRecord, phoneShot, recordValue, screenId } from './entry.ts';
-
-const storedRecord = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('bazipaipan:bazishuju') ?? 'null') as string[] | null);
+import {
+  engineRecord,
+  phoneShot,
+  pickPlace,
+  recordValue,
+  screenId,
+  storedRecord,
+  turnWheel,
+} from './entry.ts';
 
 const picker = (page: Page) => page.locator('.lunar-picker');
 const wheels = (page: Page) => picker(page).locator('.van-picker-column');
@@ -42,36 +47,8 @@ function wheelView(column: Locator, wanted: string) {
   }, wanted);
 }
 
-/** Turns a wheel to `text` by tapping its rows: the wanted one once it is in view, else the outermost one towards it. */
-async function turnWheel(column: Locator, text: string) {
-  const page = column.page();
-  for (let tap = 0; tap < 80; tap++) {
-    const view = await wheelView(column, text);
-    if (view.wanted < 0) throw new Error(`the wheel has no row ${text}`);
-    if (view.selected === view.wanted) return;
-    const row =
-      view.inView.find((r) => r.text === text) ?? view.inView.at(view.wanted > view.selected ? -1 : 0)!;
-    await page.mouse.click(row.x, row.y);
-    // The wheel settles with the tapped row in the centre.
-    await expect.poll(async () => (await wheelView(column, text)).offCentre).toBeLessThan(1);
-  }
-  throw new Error(`the wheel did not reach ${text}`);
-}
-
 async function turnWheels(page: Page, rows: string[]) {
-  for (const [i, text] of rows.entries()) await turnWheel(wheels(page).nth(i), text);
-}
-
-async function pickPlace(page: Page, names: string[]) {
-  await page.locator('#edit_diqu').click();
-  const cascader = page.locator('.van-cascader');
-  await expect(cascader.getByRole('tab')).toHaveText(['北京', '东城区']); // the initial key 1-36-37
-  await cascader.getByRole('tab', { name: '北京' }).click();
-  for (const name of names) {
-    await cascader.getByRole('menuitemradio', { name, exact: true }).locator('visible=true').first().click();
-  }
-  await expect(cascader).toBeHidden();
-  await expect(page.locator('#edit_diqu')).toHaveValue(names.join(' '));
+  for (const [i, text] of rows.entries()) await turnWheel(page, wheels(page).nth(i), text);
 }
 
 test.describe('农历排盘', () => {
@@ -159,7 +136,7 @@ test.describe('农历排盘', () => {
     await timeField(page).click();
     expect(await selection(page)).toEqual(['2020', '五月', '初一', '23时', '05分']);
     // The month keeps its position: 五月 is the sixth month of 2020, 六月 the sixth of 2019.
-    await turnWheel(wheels(page).nth(0), '2019');
+    await turnWheel(page, wheels(page).nth(0), '2019');
     await expect(timeField(page)).toHaveValue('2019年六月初一23时05分');
     await picker(page).getByRole('button', { name: '确 定' }).click();
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { engineRecord, phoneShot, placeText, recordValue, screenId, type Birth } from './entry.ts';
+import { engineRecord, phoneShot, placeText, recordValue, screenId, type Birth, greyChars } from './entry.ts';
 
 // Void branches 寅卯: the year pillar 乙卯 and the luck pillars 己卯 and 戊寅 are void.
 const BIRTH: Birth = {
@@ -21,24 +21,6 @@ const rowBackgrounds = (page: Page) =>
   page.locator('.velmor__row').evaluateAll((rows) => rows.map((r) => getComputedStyle(r).backgroundColor));
 const panel = (page: Page) => page.locator('.velmor__year');
 const mark = (page: Page, i: number) => page.locator(`[data-mark="${i}"]`);
-
-/** The characters of the elements shown on a background, with their colours. */
-function greyChars(page: Page, selector: string) {
-  return page.locator(selector).evaluateAll((els) =>
-    els.flatMap((el) =>
-      [...el.querySelectorAll('span')]
-        .filter(
-          (span) =>
-            span.children.length === 0 && getComputedStyle(span).backgroundColor !== 'rgba(0, 0, 0, 0)',
-        )
-        .map((span) => ({
-          text: span.textContent,
-          background: getComputedStyle(span).backgroundColor,
-          color: getComputedStyle(span).color,
-        })),
-    ),
-  );
-}
 
 /** The ten panel lines of luck row k as the record gives them: year, then that year's pillar. */
 function expectedPanel(record: string[], k: number): string[] {
