@@ -3,21 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { CalendarToJulianDay } from '../src/calendar/index.ts';
-import { medianMicros, report } from './timing.ts';
+import { medianMicros, report, seeded } from './timing.ts';
 
 const COLD_ENV = 'BAZI_BENCH_COLD_BIRTH';
-
-/** Small seeded generator (mulberry32), so every run charts the same births. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Birth {
   jd: number;

@@ -2,19 +2,7 @@
 // The term list of a year is kept by the engine once computed, so a search in a year already
 // searched costs only the day scan; the second line shows a search whose year is new each time.
 import { FANTUI_PERIODS, GetFanTuiJD } from '../src/fantui/index.ts';
-import { medianMicros, report } from './timing.ts';
-
-/** Small seeded generator (mulberry32), so every run searches the same pillars. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { medianMicros, report, seeded } from './timing.ts';
 
 type Search = [number, number, number, number, number];
 
