@@ -6,3 +6,4 @@ export { default as GongliScreen } from './GongliScreen.vue';
 export { BaZiPanPai } from './panpai';
 export type { GongliFields } from './panpai';
 export { default as BirthplaceField } from './BirthplaceField.vue';
+export { default as PersonFields } from './PersonFields.vue';
