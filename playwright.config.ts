@@ -1,23 +1,18 @@
-import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './scripts/browser-deps.ts';
 
 // Browser tests run the real system: `npm start` serves the built app and the chart
 // service on a test port. Chromium is the system's own (Playwright's download cannot be
-// used here): CHROMIUM_PATH, or `chromium` / `chromium-browser` found on PATH.
+// used here): CHROMIUM_PATH, or `chromium` / `chromium-browser` found on PATH; the
+// set-up step scripts/browser-deps.ts installs it when it is missing.
 
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH');
+function chromium(): string {
+  const found = findChromium();
+  if (found) return found;
+  throw new Error('Chromium not found: `npm run test:e2e` installs it, or set CHROMIUM_PATH');
 }
 
 /** A port that is free right now, so that several test runs on one machine do not collide. */
@@ -58,7 +53,7 @@ export default defineConfig({
       use: {
         ...devices['Pixel 7'],
         launchOptions: {
-          executablePath: findChromium(),
+          executablePath: chromium(),
           // Keep the browser from reaching out on its own: the tests decide what the network does.
           args: [
             '--disable-background-networking',
