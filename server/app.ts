@@ -62,7 +62,7 @@ export async function buildServer(
 
   await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD'] });
   await app.register(chartRoutes);
-  await app.register(versionRoutes, { banben: settings.banben });
+  await app.register(versionRoutes, { banben: settings.banben, packageDir: settings.packageDir });
   await app.register(downloadRoutes, { packageDir: settings.packageDir });
   await app.register(probeRoutes);
   await app.register(webappRoutes, { appDir: settings.appDir });

@@ -9,7 +9,7 @@ export { createImageProbe } from './imageProbe';
 export { createDeviceClock, createFixedClock, formatDateTime, parseDateTime } from './clock';
 export { createVantMessageBox, createVantConfirmDialog, MESSAGE_BUTTON_TEXT } from './dialogs';
 export { createAppControl } from './app';
-export { createUnavailableDownloader, createUnavailableInstaller } from './unavailable';
+export { createUnavailableDownloader } from './unavailable';
 export { createBrowserPlatform } from './browser';
 export {
   createMemoryPlatform,

@@ -47,6 +47,8 @@ export interface DownloadResult {
   status: number;
   /** Where the file was saved on the device (empty when nothing was saved). */
   path: string;
+  /** Lower-case hexadecimal SHA-256 of the saved file, where the platform can compute it. */
+  sha256?: string;
 }
 
 export interface FileDownloader {

@@ -1,6 +1,8 @@
 // The app's own version, how the service's version answer is read, and the texts of the
 // start and update screens. Pure: the screens only wire these to the platform.
 
+import { PACKAGE_DIGEST_FIELD } from '../service/index';
+
 /** Version code this build carries; the service names the current one in `banben`. */
 export const VERSION_CODE = '20200120';
 /** Version name shown to people. */
@@ -75,4 +77,24 @@ export function packageVersion(data: unknown): string | null {
   const answer = asVersionAnswer(data);
   const version = answer && versionText(answer);
   return version ? version : null;
+}
+
+/**
+ * The package digest the version answer names (lower case), or null when it names none.
+ * A digest that is there but not a text cannot match any file, so it is kept as it is.
+ */
+export function packageDigest(data: unknown): string | null {
+  const answer = asVersionAnswer(data);
+  const digest = answer?.[PACKAGE_DIGEST_FIELD];
+  if (digest === undefined || digest === null) return null;
+  return typeof digest === 'string' ? digest.trim().toLowerCase() : String(digest);
+}
+
+/**
+ * Whether a downloaded package may go to the installer: always when the service named no
+ * digest (Android still checks the package's signature); otherwise only when the file's own
+ * digest is known and the same.
+ */
+export function isPackageIntact(expected: string | null, actual: string | undefined): boolean {
+  return expected === null || actual === expected;
 }

@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
 # Renders the picture sources in this folder with headless Chromium: the header, start and
-# update pictures to src/images/*.png, and the app icon to public/favicon.ico (a PNG inside
-# an ICO container). The titles need the WenQuanYi Micro Hei font. Run from anywhere.
+# update pictures to src/images/*.png, the app icon to public/favicon.ico (a PNG inside
+# an ICO container), then (scripts/render-icons.ts) the web app manifest's icons and the
+# Android package's launcher icons and splash screens. The titles need the WenQuanYi Micro
+# Hei font. Run from anywhere.
 set -euo pipefail
 cd "$(dirname "$0")"
 browser=${CHROMIUM_PATH:-$(command -v chromium || command -v chromium-browser)}
@@ -24,3 +26,4 @@ node -e '
   fs.writeFileSync(process.argv[2], Buffer.concat([head, png]));
 ' "$tmp" "$PWD/../../../public/favicon.ico"
 rm -f "$tmp"
+(cd ../../.. && CHROMIUM_PATH="$browser" npx tsx scripts/render-icons.ts)
