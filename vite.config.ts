@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { appPlugins } from './vite.app.ts';
 
 // `vite build` is the production build; `vite build --mode localmode` is the build that
 // `npm start` serves together with the chart service on one machine (see src/platform/settings.ts).
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), ...appPlugins()],
   // Relative asset paths: the same build runs from the chart service and inside the phone package.
   base: './',
   build: {

@@ -22,7 +22,7 @@ export const ICON_RED = '#8f1420';
 export const START_RED = '#5e0b13';
 
 const iconSvg = readFileSync(join(SOURCES, 'icon.svg'), 'utf8');
-const qidongSvg = readFileSync(join(SOURCES, 'qidong.svg'), 'utf8');
+const qidongSvg = readFileSync(join(ROOT, 'src/images/qidong.svg'), 'utf8');
 
 /** The emblem of icon.svg: its group centred on (32,32), disc radius 25 of 64. */
 function emblem(): string {

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Renders the picture sources in this folder with headless Chromium: the header, start and
+# Renders the picture sources in this folder with headless Chromium: the header and
 # update pictures to src/images/*.png, the app icon to public/favicon.ico (a PNG inside
 # an ICO container), then (scripts/render-icons.ts) the web app manifest's icons and the
 # Android package's launcher icons and splash screens. The titles need the WenQuanYi Micro
@@ -13,7 +13,7 @@ render() { # source.svg output.png
   "$browser" --headless --no-sandbox --disable-gpu --hide-scrollbars --force-device-scale-factor=1 \
     --default-background-color=00000000 --window-size="$size" --screenshot="$2" "file://$PWD/$1" >/dev/null 2>&1
 }
-for name in top qidong gengxin; do render "$name.svg" "$PWD/../$name.png"; done
+for name in top gengxin; do render "$name.svg" "$PWD/../$name.png"; done
 tmp=$(mktemp --suffix=.png)
 render icon.svg "$tmp"
 node -e '
