@@ -110,6 +110,8 @@ export class MemoryAppControl implements AppControl {
   blockBack(): void {
     this.backBlocked = true;
   }
+  /** Nothing is painted in memory: every wait ends at once. */
+  async painted(): Promise<void> {}
 }
 
 export const MEMORY_SETTINGS: Settings = {

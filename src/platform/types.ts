@@ -99,6 +99,8 @@ export interface AppControl {
   exit(): void;
   /** Keeps the back button and the back gesture from leaving the current screen. */
   blockBack(): void;
+  /** Settles once the page has painted a frame since the call (so what is shown has been seen). */
+  painted(): Promise<void>;
 }
 
 export interface Platform {
