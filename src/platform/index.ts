@@ -24,5 +24,6 @@ export {
   type MemoryPlatformOptions,
 } from './memory';
 export { platformKey, usePlatform } from './inject';
+export { vWheelKeys, handleWheelKey } from './wheelKeys';
 export { CHART_RECORD_KEY, HANDOFF_KEYS } from './keys';
 export * from './sql/index';
