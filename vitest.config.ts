@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { vantComponents } from './vite.app.ts';
 
 // Unit and component tests sit beside their code. Component tests opt into
-// happy-dom with a `// @vitest-environment happy-dom` comment at their top.
+// happy-dom with a `// @vitest-environment happy-dom` comment at their top. Vant's
+// components are resolved as in the app build.
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantComponents()],
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'cli/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -15,7 +15,7 @@ const LETTERS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((t) => ({ text: t, 
 const DIGITS = ['1', '2', '3'].map((t) => ({ text: t, value: t }));
 
 /** A field-like button opening a popup with the wheels that `content` draws inside `v-wheel-keys`. */
-function mountPopup(content: (close: () => void) => ReturnType<typeof h>) {
+function mountPopup(content: (close: () => void) => ReturnType<typeof h>, names?: string[]) {
   const show = ref(false);
   const Host = defineComponent(() => () => [
     h('button', { id: 'opener', onClick: () => (show.value = true) }, 'open'),
@@ -23,7 +23,9 @@ function mountPopup(content: (close: () => void) => ReturnType<typeof h>) {
       Popup,
       { show: show.value, 'onUpdate:show': (v: boolean) => (show.value = v), teleport: 'body', duration: 0 },
       () => [
-        withDirectives(h('div', { class: 'wheels' }, [content(() => (show.value = false))]), [[vWheelKeys]]),
+        withDirectives(h('div', { class: 'wheels' }, [content(() => (show.value = false))]), [
+          [vWheelKeys, names],
+        ]),
       ],
     ),
   ]);
@@ -55,17 +57,19 @@ const tabStops = (column: HTMLElement) =>
 
 function twoWheels(confirmed: string[][]) {
   const value = ref(['b', '2']);
-  return mountPopup((close) =>
-    h(Picker, {
-      columns: [LETTERS, DIGITS],
-      modelValue: value.value,
-      'onUpdate:modelValue': (v: string[]) => (value.value = v),
-      onConfirm: ({ selectedValues }: { selectedValues: string[] }) => {
-        confirmed.push(selectedValues);
-        close();
-      },
-      onCancel: close,
-    }),
+  return mountPopup(
+    (close) =>
+      h(Picker, {
+        columns: [LETTERS, DIGITS],
+        modelValue: value.value,
+        'onUpdate:modelValue': (v: string[]) => (value.value = v),
+        onConfirm: ({ selectedValues }: { selectedValues: string[] }) => {
+          confirmed.push(selectedValues);
+          close();
+        },
+        onCancel: close,
+      }),
+    ['字母', '数字'],
   );
 }
 
@@ -93,7 +97,7 @@ describe('wheel keys', () => {
     expect(popup.show.value).toBe(false);
   });
 
-  it('keeps one tab stop per wheel, on its chosen entry', async () => {
+  it('makes each wheel a named list box with one tab stop, on its chosen option', async () => {
     const popup = twoWheels([]);
     await popup.open();
     await popup.press('ArrowDown');
@@ -101,6 +105,16 @@ describe('wheel keys', () => {
     expect(columns().map(tabStops)).toEqual([1, 1]);
     const stop = columns()[0].querySelector('[tabindex="0"]');
     expect(stop?.textContent).toBe('c');
+    const lists = columns().map((c) => c.querySelector('ul')!);
+    expect(lists.map((l) => [l.getAttribute('role'), l.getAttribute('aria-label')])).toEqual([
+      ['listbox', '字母'],
+      ['listbox', '数字'],
+    ]);
+    const chosen = [...lists[0].querySelectorAll('[role="option"][aria-selected="true"]')].map(
+      (o) => o.textContent,
+    );
+    expect(chosen).toEqual(['c']);
+    expect(lists[0].querySelectorAll('[role="option"]')).toHaveLength(LETTERS.length);
   });
 
   it('Escape cancels, and the focus goes back to the field that opened the picker', async () => {

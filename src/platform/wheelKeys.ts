@@ -10,8 +10,8 @@
 // `v-wheel-keys` goes on the element that holds the picker inside its popup. When the popup
 // opens, the focus moves to the first wheel (or list); the keys are taken on the whole popup;
 // when it closes, the focus goes back to where it was (the field that opened it). Each wheel
-// keeps one stop in the tab order, its chosen entry (instead of one per entry, a hundred for
-// the years), and a wheel on a hidden tab keeps none.
+// is a list box whose chosen option is its one stop in the tab order (instead of one per
+// entry, a hundred for the years), and a wheel on a hidden tab keeps none.
 
 import type { Directive } from 'vue';
 import './wheelKeys.css';
@@ -43,17 +43,29 @@ function enabledItems(column: Element): HTMLElement[] {
 
 const selectedOf = (column: Element) => column.querySelector<HTMLElement>(`.${SELECTED}`);
 
-/** One tab stop per visible wheel, on its chosen entry. */
-function keepTabStops(root: Element) {
-  for (const column of root.querySelectorAll<HTMLElement>(COLUMN)) {
-    const hidden = isHidden(column, root);
-    const items = [...column.querySelectorAll<HTMLElement>(ITEM)];
-    const stop = hidden ? null : (selectedOf(column) ?? enabledItems(column)[0] ?? null);
-    for (const item of items) {
-      const tabIndex = item === stop ? '0' : '-1';
-      if (item.getAttribute('tabindex') !== tabIndex) item.setAttribute('tabindex', tabIndex);
+/**
+ * Each wheel as a list box of options (Vant draws its entries as buttons in a list), named
+ * by `names` in column order, with one tab stop on its chosen entry and none on a hidden tab.
+ */
+function keepWheels(root: Element, names: readonly string[]) {
+  const set = (el: Element, name: string, value: string) => {
+    if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+  };
+  [...root.querySelectorAll<HTMLElement>(COLUMN)].forEach((column, index) => {
+    const list = column.querySelector('ul');
+    if (list) {
+      set(list, 'role', 'listbox');
+      if (names[index]) set(list, 'aria-label', names[index]);
     }
-  }
+    const hidden = isHidden(column, root);
+    const selected = selectedOf(column);
+    const stop = hidden ? null : (selected ?? enabledItems(column)[0] ?? null);
+    for (const item of column.querySelectorAll<HTMLElement>(ITEM)) {
+      set(item, 'role', 'option');
+      set(item, 'aria-selected', String(item === selected));
+      set(item, 'tabindex', item === stop ? '0' : '-1');
+    }
+  });
 }
 
 /** Turns a wheel by `steps` entries (clamped to its ends) and keeps the focus on the chosen one. */
@@ -117,7 +129,6 @@ function wheelKey(root: HTMLElement, event: KeyboardEvent, target: Element): boo
     confirm.click();
     // A picker group's next step shows its next tab (once Vue has drawn it): go on there.
     queueMicrotask(() => {
-      keepTabStops(root);
       const active = root.ownerDocument.activeElement;
       if (active && root.contains(active) && isHidden(active, root)) focusFirst(root);
     });
@@ -182,16 +193,18 @@ const installed = new WeakMap<HTMLElement, Installed>();
 
 const shown = (popup: HTMLElement) => popup.style.display !== 'none';
 
-export const vWheelKeys: Directive<HTMLElement> = {
-  mounted(el) {
+/** `v-wheel-keys`, or `v-wheel-keys="['年', '月', '日']"` to name the wheels in column order. */
+export const vWheelKeys: Directive<HTMLElement, readonly string[] | undefined> = {
+  mounted(el, binding) {
+    const names = binding.value ?? [];
     const popup = el.closest<HTMLElement>('.van-popup') ?? el;
     const doc = el.ownerDocument;
     const onKey = (event: KeyboardEvent) => void handleWheelKey(el, event);
     popup.addEventListener('keydown', onKey);
 
-    // Vant renders every entry as a tab stop and re-renders as the wheels turn.
-    keepTabStops(el);
-    const stops = new MutationObserver(() => keepTabStops(el));
+    // Vant renders every entry as a tab stop and a button, and re-renders as the wheels turn.
+    keepWheels(el, names);
+    const stops = new MutationObserver(() => keepWheels(el, names));
     stops.observe(el, {
       subtree: true,
       childList: true,
