@@ -42,7 +42,7 @@ test.describe('start screen', () => {
     const answered = page.waitForResponse((r) => r.url().endsWith('/bazi/banbenPPM.jsp'));
     await page.goto('/');
 
-    const picture = page.locator('img.start__picture');
+    const picture = page.locator('.start__picture');
     await expect(picture).toBeVisible();
     expect(await screenId(page)).toBe('index');
     const width = await page.evaluate(() => document.documentElement.clientWidth);

@@ -58,7 +58,14 @@ describe('the first screen of the production build', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'first-screen-build-'));
-    await build({ logLevel: 'silent', build: { outDir: dir, emptyOutDir: true } });
+    // A production build, as `npm run build` makes it (the test runner has set NODE_ENV=test).
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ mode: 'production', logLevel: 'silent', build: { outDir: dir, emptyOutDir: true } });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
     html = readFileSync(join(dir, 'index.html'), 'utf8');
     files = firstScreenFiles(dir);
   }, 120_000);
@@ -87,9 +94,18 @@ describe('the first screen of the production build', () => {
 
   it('leaves the other screens and the SQLite files to later chunks', () => {
     const js = text(/\.js$/).join('\n');
-    // A text of each screen that is not the start screen or the menu.
-    for (const other of ['谢谢使用', '中国夏令时', '本程序采用天文算法', '已下载：', '出生地', 'sqlite3']) {
-      expect(js, other).not.toContain(other);
+    const css = text(/\.css$/).join('\n');
+    // A class of each screen that is neither the start screen nor the menu (nor the two
+    // screens the menu's gate leads to).
+    for (const other of [
+      'update__bar',
+      'help__paragraph',
+      'xialingshi__caption',
+      'gongli__form',
+      'baocun__table',
+    ]) {
+      expect(js.includes(other) || css.includes(other), other).toBe(false);
     }
+    expect(files.some((f) => /sqlite|\.wasm$/.test(f.file))).toBe(false);
   });
 });

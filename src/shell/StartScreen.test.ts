@@ -22,7 +22,7 @@ async function start(answer: HttpResult, pressed: number = 0) {
   });
   cleanup = () => wrapper.unmount();
   const shown = () => wrapper.get('[data-screen]').attributes('data-screen');
-  const picture = wrapper.find('img.start__picture');
+  const picture = wrapper.find('svg.start__picture');
   const beforeAnswer = { picture: picture.exists(), controls: wrapper.findAll('button, input').length };
   await flushPromises();
   return { ...memory, wrapper, shown, beforeAnswer };
@@ -35,6 +35,23 @@ describe('start screen', () => {
     const { beforeAnswer, http } = await start(found({ banben: VERSION_CODE }));
     expect(beforeAnswer).toEqual({ picture: true, controls: 0 });
     expect(http.requests).toEqual([{ url: VERSION_URL, options: { timeoutMs: 5000 } }]);
+  });
+
+  it('leaves the start screen only once its picture has been painted', async () => {
+    const memory = createMemoryPlatform();
+    let paint!: () => void;
+    memory.app.paint = new Promise((resolve) => (paint = resolve));
+    memory.http.answer = () => found({ banben: VERSION_CODE });
+    const wrapper = mount(ScreenSwitcher, {
+      props: { initial: 'index' },
+      global: { provide: { [platformKey as symbol]: memory.platform } },
+    });
+    cleanup = () => wrapper.unmount();
+    await flushPromises();
+    expect(wrapper.get('[data-screen]').attributes('data-screen')).toBe('index');
+    paint();
+    await flushPromises();
+    expect(wrapper.get('[data-screen]').attributes('data-screen')).toBe('menu');
   });
 
   it.each([

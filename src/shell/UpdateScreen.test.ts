@@ -9,6 +9,7 @@ import {
   type HttpResult,
 } from '../platform/index';
 import ScreenSwitcher from './ScreenSwitcher.vue';
+import { SHELL_SCREENS_AT_ONCE } from './testing';
 import { DOWNLOAD_FAILED, DOWNLOAD_SUCCEEDED, SERVER_BUSY } from './version';
 
 let cleanup: (() => void) | undefined;
@@ -40,7 +41,7 @@ async function openUpdate(answer: HttpResult, download = heldDownload()) {
   memory.http.answer = () => answer;
   memory.downloader.run = download.run;
   const wrapper = mount(ScreenSwitcher, {
-    props: { initial: 'gengxin' },
+    props: { initial: 'gengxin', screens: SHELL_SCREENS_AT_ONCE },
     global: { provide: { [platformKey as symbol]: memory.platform } },
     attachTo: document.body,
   });

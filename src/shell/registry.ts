@@ -1,22 +1,19 @@
-// Which component shows each screen. Screens of other folders come from those folders'
-// `screens.ts`, loaded on first use so that the first screen stays small.
+// Which component shows each screen. Only the start screen, the menu and the two screens
+// its gate may lead to are in the app's first chunk; every other screen is loaded on first
+// use (and kept by the service worker for offline use), so that the first screen stays small.
 
 import { defineAsyncComponent, type Component } from 'vue';
-import EndScreen from './EndScreen.vue';
 import FuwuqiScreen from './FuwuqiScreen.vue';
-import HelpScreen from './HelpScreen.vue';
 import MenuScreen from './MenuScreen.vue';
 import StartScreen from './StartScreen.vue';
-import UpdateScreen from './UpdateScreen.vue';
 import WangluoScreen from './WangluoScreen.vue';
-import XialingshiScreen from './XialingshiScreen.vue';
 import type { ScreenEntry, ScreenId } from './screenIds';
 
 export type { ScreenEntry };
 
 export const SCREENS: Record<ScreenId, ScreenEntry> = {
   index: { component: StartScreen },
-  gengxin: { component: UpdateScreen },
+  gengxin: { component: lazyScreen(() => import('./UpdateScreen.vue')) },
   menu: { component: MenuScreen },
   gongli: { component: lazyScreen(() => import('../gongli/screens').then((m) => m.GongliScreen)) },
   nongli: { component: lazyScreen(() => import('../nongli/screens').then((m) => m.NongliScreen)) },
@@ -48,14 +45,14 @@ export const SCREENS: Record<ScreenId, ScreenEntry> = {
   baocunmingli: {
     component: lazyScreen(() => import('../baocunmingli/screens').then((m) => m.SavedCasesScreen)),
   },
-  xialingshi: { component: XialingshiScreen },
-  help: { component: HelpScreen },
+  xialingshi: { component: lazyScreen(() => import('./XialingshiScreen.vue')) },
+  help: { component: lazyScreen(() => import('./HelpScreen.vue')) },
   wangluo: { component: WangluoScreen },
   fuwuqi: { component: FuwuqiScreen },
-  end: { component: EndScreen },
+  end: { component: lazyScreen(() => import('./EndScreen.vue')) },
 };
 
-/** Wraps a lazy import of another folder's screen. */
-export function lazyScreen(load: () => Promise<Component>): Component {
+/** Wraps a lazy import of a screen. */
+export function lazyScreen(load: () => Promise<Component | { default: Component }>): Component {
   return defineAsyncComponent(load);
 }

@@ -3,8 +3,20 @@
 
 import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryPlatform, platformKey, type MemoryPlatformOptions } from '../platform/index';
+import EndScreen from './EndScreen.vue';
+import HelpScreen from './HelpScreen.vue';
 import ScreenSwitcher from './ScreenSwitcher.vue';
+import UpdateScreen from './UpdateScreen.vue';
+import XialingshiScreen from './XialingshiScreen.vue';
 import type { ScreenEntry, ScreenId } from './screenIds';
+
+/** The shell's own screens that the app loads on first use, here at once. */
+export const SHELL_SCREENS_AT_ONCE: Partial<Record<ScreenId, ScreenEntry>> = {
+  gengxin: { component: UpdateScreen },
+  help: { component: HelpScreen },
+  xialingshi: { component: XialingshiScreen },
+  end: { component: EndScreen },
+};
 
 export function mountScreens(
   initial: ScreenId,
@@ -19,7 +31,7 @@ export function mountScreens(
   for (const [key, value] of Object.entries(options.storage ?? {}))
     memory.platform.storage.setItem(key, value);
   const wrapper = mount(ScreenSwitcher, {
-    props: { initial, ...(options.screens ? { screens: options.screens } : {}) },
+    props: { initial, screens: { ...SHELL_SCREENS_AT_ONCE, ...options.screens } },
     global: { provide: { [platformKey as symbol]: memory.platform } },
     attachTo: document.body,
   });
