@@ -1,6 +1,7 @@
 // Plugins of the app build beyond Vue itself, kept together here:
 // - Vant components resolved where a template uses them, each with its own style sheet;
-// - the start picture written into index.html, so it is painted before any script runs;
+// - the start picture written into index.html, so it is painted before any script runs,
+//   and the app's own files preloaded there (the entry loads them only after that paint);
 // - the installable app: web app manifest and service worker (vite-plugin-pwa, Workbox).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { VantResolver } from '@vant/auto-import-resolver';
 import type { ComponentResolver } from 'unplugin-vue-components';
 import Components from 'unplugin-vue-components/vite';
-import type { Plugin, PluginOption } from 'vite';
+import type { HtmlTagDescriptor, Plugin, PluginOption } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 
 const ROOT = dirname(fileURLToPath(import.meta.url));
@@ -78,6 +79,62 @@ export function startPicture(): Plugin {
   };
 }
 
+/** The module the entry loads once the start picture has been painted. */
+const APP_MODULE = '/src/app.ts';
+
+/**
+ * Preloads in index.html what the entry's import of the app will need (its chunk, the chunks
+ * these import, their style sheets), so they download while the start picture paints.
+ */
+export function preloadApp(): Plugin {
+  let base = './';
+  return {
+    name: 'bazi:preload-app',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return;
+        // What the page loads already (the entry, its style sheet) is not preloaded again.
+        const inPage = (file: string) => html.includes(`"${base}${file}"`);
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith(APP_MODULE));
+        if (!app) throw new Error(`no chunk for ${APP_MODULE}`);
+        const scripts = new Set<string>();
+        const sheets = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (!chunk || scripts.has(fileName)) return;
+          scripts.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) sheets.add(css);
+          chunk.imports.forEach(visit);
+        };
+        visit(app.fileName);
+        const tags: HtmlTagDescriptor[] = [
+          ...[...scripts]
+            .filter((file) => !inPage(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+              injectTo: 'head' as const,
+            })),
+          ...[...sheets]
+            .filter((file) => !inPage(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
+              injectTo: 'head' as const,
+            })),
+        ];
+        return tags;
+      },
+    },
+  };
+}
+
 // ---- The installable app -------------------------------------------------------------
 //
 // The service worker precaches the whole build (shell, every screen chunk, the pictures
@@ -138,5 +195,5 @@ export function pwa(): PluginOption {
 
 /** Every plugin of the app build after Vue's own. */
 export function appPlugins(): PluginOption[] {
-  return [vantComponents(), startPicture(), pwa()];
+  return [vantComponents(), startPicture(), preloadApp(), pwa()];
 }

@@ -14,16 +14,18 @@ import {
 } from './first-screen.ts';
 
 describe('reading a build', () => {
-  it('takes the html scripts, module preloads and style sheets, not icons, manifests or other sites', () => {
+  it('takes the html scripts, module preloads and style sheets loaded or preloaded, not icons, pictures, manifests or other sites', () => {
     const html = `<head>
       <link rel="icon" href="./favicon.ico"><link rel="manifest" href="./manifest.webmanifest">
       <script type="module" crossorigin src="./assets/index-1.js"></script>
       <link rel="modulepreload" href="./assets/vue-2.js"><link rel="stylesheet" href="./assets/index-3.css">
+      <link rel="preload" as="style" href="./assets/app-4.css"><link rel="preload" as="image" href="./a.png">
       <script src="https://cdn.example/x.js"></script><script id="r" src="./registerSW.js" defer></script>`;
     expect(htmlResources(html)).toEqual([
       './assets/index-1.js',
       './assets/vue-2.js',
       './assets/index-3.css',
+      './assets/app-4.css',
       './registerSW.js',
     ]);
   });

@@ -17,18 +17,16 @@ export interface FirstScreenFile {
   gzipBytes: number;
 }
 
-/** Addresses of the html's own scripts, module preloads and style sheets (local ones only). */
+/** Addresses of the html's own scripts, module preloads and style sheets, loaded or preloaded (local ones only). */
 export function htmlResources(html: string): string[] {
   const found: string[] = [];
   for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
     const attr = (name: string) => new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1];
     const isScript = /^<script/i.test(tag);
     const rel = attr('rel')?.toLowerCase();
-    const url = isScript
-      ? attr('src')
-      : rel === 'stylesheet' || rel === 'modulepreload'
-        ? attr('href')
-        : undefined;
+    const loaded =
+      rel === 'stylesheet' || rel === 'modulepreload' || (rel === 'preload' && attr('as') === 'style');
+    const url = isScript ? attr('src') : loaded ? attr('href') : undefined;
     if (url && !/^[a-z][a-z0-9+.-]*:/i.test(url) && !url.startsWith('//')) found.push(url);
   }
   return found;
