@@ -1,7 +1,7 @@
 // bazi chart: the 23 lines of the chart record of one birth.
 import { CalendarToJulianDay } from '../src/calendar/index.ts';
 import { ChartRecordJSON, GetGLPaiPanHTML } from '../src/bazidata/index.ts';
-import { UNKNOWN_PLACE, UNKNOWN_PLACE_NOTICE } from '../src/gongli/index.ts';
+import { UNKNOWN_PLACE, UNKNOWN_PLACE_NOTICE } from '../src/places/index.ts';
 import { UsageError, parseDateTime, parseLongitude, parseOptions } from './input.ts';
 import { ok } from './result.ts';
 import type { CommandDeps, CommandResult } from './result.ts';

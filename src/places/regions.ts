@@ -10,13 +10,7 @@
 // "1-36-37" that the entry screens start from selects 北京 东城区: 北京 has no city level, its
 // districts sit in the second column, and the third number is unused.
 import { jingduArr } from './cityjingdu.ts';
-
-/** One picker choice, in the shape the Vant Cascader takes. */
-export interface RegionOption {
-  text: string;
-  value: number;
-  children?: RegionOption[];
-}
+import type { RegionOption } from './types.ts';
 
 /** The key the birthplace field hands the picker as its initial selection. */
 export const INITIAL_REGION_KEY = '1-36-37';

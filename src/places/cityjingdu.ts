@@ -1,14 +1,6 @@
 // The birthplace longitude table `jingduArr` and the birthplace lookup used when a chart is made.
 import { placeRows } from './cityjingdu.generated.ts';
-
-/** One place: `name` joins the names of its levels with ASCII commas (河北,石家庄,长安区). */
-export interface JingduRecord {
-  /** Position in `jingduArr`, from 0 without gaps. */
-  readonly id: number;
-  readonly name: string;
-  /** Degrees east, as decimal text. */
-  readonly longitude: string;
-}
+import type { BirthplaceLookup, JingduRecord } from './types.ts';
 
 /** Birthplace charted when the field's text is not a known place; record 0 of the table. */
 export const UNKNOWN_PLACE = '未知出生地';
@@ -30,15 +22,6 @@ function expandRows(): readonly JingduRecord[] {
 
 /** Every known place, in table order; record 0 is 未知出生地 at 120°E. */
 export const jingduArr: readonly JingduRecord[] = expandRows();
-
-export interface BirthplaceLookup {
-  /** Birthplace text to chart with: the trimmed field text, or 未知出生地. */
-  place: string;
-  /** Degrees east. */
-  longitude: number;
-  /** True when the place was not found and the user must first see `UNKNOWN_PLACE_NOTICE`. */
-  notice: boolean;
-}
 
 // Blank-joined name → first record with that name, so a repeated name keeps its first match.
 let recordByText: Map<string, JingduRecord> | undefined;

@@ -2,16 +2,12 @@
 // carries them. A period starts at 立春 of a 甲子 year, so the year pillar names one Gregorian
 // year, the month pillar one solar month of it, the day pillar at most one day of that month and
 // the hour pillar the double hour of that day.
-import {
-  ChartRecordJSON,
-  GetGLPaiPanHTML,
-  GetJieQiArray,
-  JiaZi,
-  floorMod,
-  formatReading,
-  roundedReading,
-} from '../bazidata/index.ts';
-import { UNKNOWN_PLACE, UNKNOWN_PLACE_LONGITUDE } from '../gongli/index.ts';
+import { UNKNOWN_PLACE, UNKNOWN_PLACE_LONGITUDE } from '../places/index.ts';
+import { formatReading, roundedReading } from './clock.ts';
+import { GetJieQiArray } from './jieqi.ts';
+import { ChartRecordJSON, GetGLPaiPanHTML } from './record.ts';
+import { JiaZi, floorMod } from './tables.ts';
+import type { FanTuiArguments, FanTuiFields, FanTuiOutcome } from './types.ts';
 
 const J2000 = 2451545;
 
@@ -24,19 +20,6 @@ export const FANTUI_NOT_FOUND = '未找到该八字请调整八字或时段！';
 /** A reverse lookup is always charted at the unknown birthplace, 120 degrees east. */
 export const FANTUI_PLACE = UNKNOWN_PLACE;
 export const FANTUI_LONGITUDE = UNKNOWN_PLACE_LONGITUDE;
-
-/** The arguments of `GetFanTuiJD`, prepared from the four pillar texts and the period. */
-export interface FanTuiArguments {
-  ftStartYear: number;
-  /** JiaZi index of the year pillar. */
-  jzYear: number;
-  /** Month offset 0-11 from the 寅 month when the month stem goes with the year stem, else 12-59. */
-  ixMonth: number;
-  /** JiaZi index of the day pillar. */
-  jzDay: number;
-  /** Hour branch 0-11 when the hour stem goes with the day stem, else -48..-1 or 12..59. */
-  ixHour: number;
-}
 
 /** JiaZi index of a pillar text, or -1 when the text is not one of the sixty. */
 export function JiaZiIndexOf(text: string): number {
@@ -109,33 +92,6 @@ export function FanTuiReport(jd: number): string {
   if (jd < 0) return FANTUI_NOT_FOUND;
   return FANTUI_FOUND_PREFIX + formatReading(roundedReading(jd));
 }
-
-/** What the reverse lookup screen reads from its controls. */
-export interface FanTuiFields {
-  /** The name field as typed: empty becomes 某某人, blanks are kept. */
-  name: string;
-  /** "男" or "女". */
-  sex: string;
-  /** Start year of the chosen period. */
-  ftStartYear: number;
-  sJZYear: string;
-  sIxMonth: string;
-  sJZDay: string;
-  sIxHour: string;
-}
-
-export type FanTuiOutcome =
-  | { found: false; report: string }
-  | {
-      found: true;
-      /** The found birth, Julian day in Beijing time. */
-      jd: number;
-      report: string;
-      /** The 23-line chart record at 未知出生地, 120 degrees east. */
-      record: string[];
-      /** The record's stored form, for the key bazishuju. */
-      recordJSON: string;
-    };
 
 /**
  * Searches the fields' pillars and charts the found instant as the reverse lookup stores it.

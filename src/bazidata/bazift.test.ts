@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CalcBaZiObject, GetJieQiArray, JiaZi, formatReading, roundedReading } from '../bazidata/index.ts';
 import {
+  CalcBaZiObject,
+  GetJieQiArray,
+  JiaZi,
+  formatReading,
+  roundedReading,
   FANTUI_FOUND_PREFIX,
   FANTUI_NOT_FOUND,
   FANTUI_PERIODS,

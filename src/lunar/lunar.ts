@@ -3,13 +3,15 @@
 // within it a month is addressed by its position, 1 to 12, or 1 to 13 when the year has a leap
 // month, which sits right after the month it repeats. Everything counts whole civil days on the
 // proleptic Gregorian calendar: no Date object and no time zone is involved.
+import { NLDayName, NLRunYue } from '../calendar/index.ts';
 import { LUNAR_INFO_FIRST_YEAR, lunarInfo } from './lunarInfo.generated.ts';
+import type { LunarTableDate, SolarDate } from './types.ts';
 
 /** First and last lunar year the table holds. */
 export const LUNAR_FIRST_YEAR = LUNAR_INFO_FIRST_YEAR;
 export const LUNAR_LAST_YEAR = LUNAR_INFO_FIRST_YEAR + lunarInfo.length - 1;
 
-/** Month names in calendar order; a leap month is "闰" and the name of the month it repeats. */
+/** Month names in calendar order; a leap month is the leap mark 闰 and the name of the month it repeats. */
 export const LUNAR_MONTH_NAMES = [
   '正月',
   '二月',
@@ -24,55 +26,9 @@ export const LUNAR_MONTH_NAMES = [
   '冬月',
   '腊月',
 ] as const;
-export const LEAP_MARK = '闰';
 
 /** Day names; a 29-day month uses the first 29. */
-export const LUNAR_DAY_NAMES = [
-  '初一',
-  '初二',
-  '初三',
-  '初四',
-  '初五',
-  '初六',
-  '初七',
-  '初八',
-  '初九',
-  '初十',
-  '十一',
-  '十二',
-  '十三',
-  '十四',
-  '十五',
-  '十六',
-  '十七',
-  '十八',
-  '十九',
-  '二十',
-  '廿一',
-  '廿二',
-  '廿三',
-  '廿四',
-  '廿五',
-  '廿六',
-  '廿七',
-  '廿八',
-  '廿九',
-  '三十',
-] as const;
-
-export interface SolarDate {
-  year: number;
-  month: number;
-  day: number;
-}
-
-export interface LunarDate {
-  /** The Gregorian year of the lunar year's New Year's day. */
-  year: number;
-  /** Month position 1-13, the leap month counted at its place. */
-  position: number;
-  day: number;
-}
+export const LUNAR_DAY_NAMES: readonly string[] = NLDayName.slice(0, 30);
 
 // ---- Gregorian civil days -------------------------------------------------------------------
 
@@ -159,7 +115,7 @@ function newYearSolarDays(year: number): number {
 export function lunarMonth(year: number): string[] {
   const leap = entryOf(clampYear(year))[0];
   const names: string[] = [...LUNAR_MONTH_NAMES];
-  if (leap !== 0) names.splice(leap, 0, LEAP_MARK + LUNAR_MONTH_NAMES[leap - 1]);
+  if (leap !== 0) names.splice(leap, 0, NLRunYue + LUNAR_MONTH_NAMES[leap - 1]);
   return names;
 }
 
@@ -193,7 +149,7 @@ export function lunarToSolar(year: number, position: number, day: number): Solar
 }
 
 /** The lunar date `offset` days after New Year's day of `year`. */
-function lunarDateAfter(year: number, offset: number, asked: string): LunarDate {
+function lunarDateAfter(year: number, offset: number, asked: string): LunarTableDate {
   let total = 0;
   for (let position = 1; position <= monthCount(year); position++) {
     const length = monthDays(year, position);
@@ -207,7 +163,7 @@ function lunarDateAfter(year: number, offset: number, asked: string): LunarDate 
  * The lunar date of a Gregorian date, from New Year's day of 1900 to the last day of lunar 2100.
  * A date before its year's New Year's day belongs to the lunar year before.
  */
-export function solarToLunar(year: number, month: number, day: number): LunarDate {
+export function solarToLunar(year: number, month: number, day: number): LunarTableDate {
   const days = solarDays(year, month, day);
   const asked = `${year}-${month}-${day}`;
   if (year >= LUNAR_FIRST_YEAR && year <= LUNAR_LAST_YEAR) {
