@@ -1,9 +1,7 @@
 // How a screen asks for another one: the switcher provides `switchTo`, screens inject it.
 
 import { inject, type InjectionKey } from 'vue';
-import type { ScreenId } from './screenIds';
-
-export type SwitchTo = (id: ScreenId) => void;
+import type { SwitchTo } from './types';
 
 export const switchToKey: InjectionKey<SwitchTo> = Symbol('switchTo');
 

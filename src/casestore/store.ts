@@ -1,57 +1,14 @@
-import type { SqlDatabase, SqlService, SqlTransaction, SqlValue } from '../platform/sql/index.ts';
+// The saved-case store: the table `TelData` of the local database "bazishuju", opened and
+// migrated on every opening, with the four operations the screens use.
+import type { SqlDatabase, SqlService, SqlTransaction, SqlValue } from '../platform/index.ts';
+import { STORE_LOG } from './texts.ts';
+import type { CaseStore, SavedCase, StoreLogger } from './types.ts';
 
 /** The saved cases' database and table. */
 export const DATABASE_NAME = 'bazishuju';
 export const DATABASE_VERSION = '1.0';
 export const DATABASE_DESCRIPTION = 'test db';
 export const DATABASE_SIZE = 1024 * 100;
-
-/** Diagnostic lines, one per statement and outcome. */
-export const STORE_LOG = {
-  columnAdded: '添加字段成功!',
-  columnNotAdded: '添加字段失败!',
-  tableCreated: '建表成功!',
-  tableNotCreated: '建表失败!',
-  saved: '保存成功!',
-  notSaved: '保存失败!',
-  deleted: '删除成功!',
-  notDeleted: '删除失败!',
-  notRead: '读取失败!',
-} as const;
-
-/** The messages a screen shows after saving a case. */
-export const SAVE_SUCCESS_MESSAGE = STORE_LOG.saved;
-export const SAVE_FAILURE_MESSAGE = STORE_LOG.notSaved;
-
-/** What a screen says once when saved cases will not outlive the session. */
-export const NOT_PERSISTENT_MESSAGE = '本机浏览器不支持持久存储，保存的命例在关闭后不会保留。';
-
-/** One saved case, a row of `TelData`. `diqu` is null in rows saved before it existed. */
-export interface SavedCase {
-  id: number;
-  name: string;
-  sex: string;
-  time: string;
-  diqu: string | null;
-}
-
-/** A case to save, with the texts as the chart showed them. */
-export type NewCase = Omit<SavedCase, 'id'>;
-
-export type StoreLogger = (line: string) => void;
-
-export interface CaseStore {
-  /** False when cases are kept in memory only and are lost when the app closes. */
-  readonly persistent: boolean;
-  /** All cases in the order they were saved. */
-  showAll(): Promise<SavedCase[]>;
-  /** Saves a case under the next id; resolves to whether it was saved. */
-  insert(entry: NewCase): Promise<boolean>;
-  /** Deletes every case with this id; resolves to whether the deletion ran. */
-  deleteById(id: number): Promise<boolean>;
-  /** The first case with this id, or null when there is none. */
-  readById(id: number): Promise<SavedCase | null>;
-}
 
 const ADD_DIQU = 'ALTER TABLE TelData ADD COLUMN diqu TEXT';
 const CREATE_TABLE =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemorySql, SqlError, type SqlService } from '../platform/sql/index.ts';
+import { createMemorySql, SqlError, type SqlService } from '../platform/index.ts';
 import {
   DATABASE_NAME,
   NOT_PERSISTENT_MESSAGE,

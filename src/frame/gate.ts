@@ -2,11 +2,10 @@
 // (is there internet at all?), then the chart service's availability picture.
 
 import { getCurrentInstance, onBeforeUnmount } from 'vue';
-import { serviceUrl, usePlatform, type Platform } from '../platform/index';
-import { useSwitchTo, type SwitchTo } from './navigation';
-import type { ScreenId } from './screenIds';
-
-export const SERVICE_PROBE_PATH = '/images/ceshi.png';
+import { usePlatform, type Platform } from '../platform/index';
+import { probeImageUrl } from '../service/index';
+import { useSwitchTo } from './navigation';
+import type { Gate, ScreenId, SwitchTo } from './types';
 
 /** The probe site's address made unique with the time, so no cache can answer for the network. */
 export function internetProbeUrl(probeSite: string, epochMillis: number): string {
@@ -31,16 +30,9 @@ export async function runGate(
   const online = await imageProbe.load(internetProbeUrl(settings.probeSite, clock.epochMillis()));
   if (stopped()) return null;
   if (!online) return 'wangluo';
-  const serviceUp = await imageProbe.load(serviceUrl(settings, SERVICE_PROBE_PATH));
+  const serviceUp = await imageProbe.load(probeImageUrl(settings.chartServiceHost));
   if (stopped()) return null;
   return serviceUp ? target : 'fuwuqi';
-}
-
-export interface Gate {
-  /** Starts a gate run unless one is under way; its only effect is one screen switch. */
-  (target: ScreenId): void;
-  /** Drops the outcome of a run still under way (its screen was left meanwhile). */
-  cancel(): void;
 }
 
 export function createGate(platform: GatePlatform, switchTo: SwitchTo): Gate {

@@ -1,5 +1,6 @@
 import type { MessageBox } from '../platform/index';
-import { NOT_PERSISTENT_MESSAGE, type CaseStore } from './store.ts';
+import { NOT_PERSISTENT_MESSAGE } from './texts.ts';
+import type { CaseStore } from './types.ts';
 
 // One message box per running app, so remembering it here says the notice once a session.
 const told = new WeakSet<MessageBox>();
