@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { GetGLPaiPanHTML } from '../bazidata/index';
-import { CalendarToJulianDay } from '../calendar/index';
+import { engineRecord, longitudeOf, storedRecord } from '../../test/entryScreens';
 import { createMemoryPlatform } from '../platform/index';
-import { jingduArr } from './index';
-import { BaZiPanPai, type GongliFields } from './panpai';
-
-/** The table's longitude of a place, by its comma-joined name. */
-const longitudeOf = (name: string) => Number(jingduArr.find((r) => r.name === name)!.longitude);
+import { BaZiPanPai } from './panpai';
+import type { EntryFields } from './types';
 
 const NOTICE = '未知出生地默认经度120';
-
-function expectedRecord(time: number[], sex: string, place: string, longitude: number, name: string) {
-  const [y, mo, d, h, mi, s] = time;
-  return GetGLPaiPanHTML(CalendarToJulianDay(y, mo, d, h, mi, s), sex, place, longitude, name);
-}
-
-const stored = (memory: ReturnType<typeof createMemoryPlatform>) =>
-  JSON.parse(memory.platform.storage.getItem('bazishuju') ?? 'null') as string[] | null;
 
 describe('BaZiPanPai', () => {
   it.each([
@@ -39,14 +27,13 @@ describe('BaZiPanPai', () => {
       120,
       '某某人',
     ],
-  ] as [GongliFields, string, number, string][])(
+  ] as [EntryFields, string, number, string][])(
     'charts %o without a notice when the place is known',
     async (fields, place, longitude, name) => {
       const memory = createMemoryPlatform();
       expect(await BaZiPanPai(fields, memory.platform)).toBe(true);
-      const time = fields.birthTime.split(/[- :]/).map(Number);
-      const record = stored(memory)!;
-      expect(record).toEqual(expectedRecord(time, fields.sex, place, longitude, name));
+      const record = storedRecord(memory)!;
+      expect(record).toEqual(engineRecord(fields.birthTime, fields.sex, place, longitude, name));
       expect(record[0]).toBe('命主：' + name);
       expect(record[3]).toBe('出生地：' + place);
       expect(record[4]).toBe('出生公历：' + fields.birthTime);
@@ -82,7 +69,9 @@ describe('BaZiPanPai', () => {
     memory.message.close();
     await run;
     expect(done).toBe(true);
-    expect(stored(memory)).toEqual(expectedRecord([2000, 1, 1, 12, 0, 0], '男', '未知出生地', 120, '赵六'));
+    expect(storedRecord(memory)).toEqual(
+      engineRecord('2000-01-01 12:00:00', '男', '未知出生地', 120, '赵六'),
+    );
   });
 
   it('with every field left empty charts 某某人 at the present moment of the platform clock, after the notice', async () => {
@@ -93,8 +82,8 @@ describe('BaZiPanPai', () => {
     expect(memory.message.shown).toEqual([NOTICE]);
     memory.message.close();
     expect(await run).toBe(true);
-    const record = stored(memory)!;
-    expect(record).toEqual(expectedRecord([2024, 2, 29, 23, 5, 7], '男', '未知出生地', 120, '某某人'));
+    const record = storedRecord(memory)!;
+    expect(record).toEqual(engineRecord('2024-02-29 23:05:07', '男', '未知出生地', 120, '某某人'));
     expect(record.slice(0, 5)).toEqual([
       '命主：某某人',
       '性别：男',

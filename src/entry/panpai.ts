@@ -1,22 +1,21 @@
-// `BaZiPanPai`: what both chart buttons of the Gregorian entry screen do before opening
-// their chart screen — read the fields, build the chart record, store it under `bazishuju`.
+// `BaZiPanPai`: what the chart buttons of the entry screens do before opening their chart
+// screen — read the fields, build the chart record, store it under `bazishuju`. The Gregorian
+// entry charts its fields as they stand; the lunar entry first turns its birth time into a
+// Gregorian one.
 
-import { ChartRecordJSON, DEFAULT_NAME, GetGLPaiPanHTML, OUT_OF_RANGE_MESSAGE } from '../bazidata/index';
+import {
+  ChartRecordJSON,
+  DEFAULT_NAME,
+  GetGLPaiPanHTML,
+  OUT_OF_RANGE_MESSAGE,
+  formatReading,
+  parseReading,
+} from '../bazidata/index';
 import { CalendarToJulianDay } from '../calendar/index';
-import { CHART_RECORD_KEY, formatDateTime, parseDateTime, type Platform } from '../platform/index';
-import { LookupBirthplace, UNKNOWN_PLACE_NOTICE } from './index';
-
-/** The entry screen's four elements as the user left them. */
-export interface GongliFields {
-  name: string;
-  /** "男" or "女". */
-  sex: string;
-  /** YYYY-MM-DD HH:mm:ss, or empty for the present moment. */
-  birthTime: string;
-  birthplace: string;
-}
-
-export { CHART_RECORD_KEY };
+import { LookupBirthplace, UNKNOWN_PLACE_NOTICE } from '../places/index';
+import { CHART_RECORD_KEY, type Platform } from '../platform/index';
+import { beijingNow } from './now';
+import type { EntryFields } from './types';
 
 /**
  * Builds and stores the chart record of the fields. Resolves true once the record is stored
@@ -24,7 +23,7 @@ export { CHART_RECORD_KEY };
  * user has closed the message saying so.
  */
 export async function BaZiPanPai(
-  fields: GongliFields,
+  fields: EntryFields,
   platform: Pick<Platform, 'storage' | 'message' | 'clock'>,
 ): Promise<boolean> {
   const name = fields.name === '' ? DEFAULT_NAME : fields.name;
@@ -32,8 +31,8 @@ export async function BaZiPanPai(
   const birthplace = LookupBirthplace(fields.birthplace);
   if (birthplace.notice) await platform.message.show(UNKNOWN_PLACE_NOTICE);
   // Read the clock only now: an empty time means the moment of charting, after the notice.
-  const timeText = fields.birthTime === '' ? formatDateTime(platform.clock.now()) : fields.birthTime;
-  const reading = parseDateTime(timeText);
+  const timeText = fields.birthTime === '' ? formatReading(beijingNow(platform.clock)) : fields.birthTime;
+  const reading = parseReading(timeText);
   if (reading === null) {
     // Only a damaged hand-off could bring such a text; charting it would store a record of NaNs.
     await platform.message.show(OUT_OF_RANGE_MESSAGE);
