@@ -6,31 +6,16 @@ import {
   SAVE_SUCCESS_MESSAGE,
   openCaseStore,
   tellIfNotPersistent,
-} from '../baocunmingli/index';
-import { crossPicture, markerPicture, tickPicture } from '../images/index';
-import { usePlatform } from '../platform/index';
+} from '../casestore/index';
+import { useSwitchTo } from '../frame/index';
+import { CHART_RECORD_KEY, usePlatform } from '../platform/index';
 import type { ChartAnswer } from '../service/index';
-import { useSwitchTo } from '../shell/index';
-import {
-  CHART_RECORD_KEY,
-  PATTERN_UNSET,
-  VOID_SUFFIX,
-  fetchChartAnswer,
-  patternText,
-  personOfAnswer,
-  personOfRecord,
-  type ChartOrigin,
-  type MarkLook,
-} from './chart';
+import { fetchChartAnswer, patternText, personOfAnswer, personOfRecord } from './chart';
+import { PATTERN_UNSET, VOID_SUFFIX } from './texts';
+import type { ChartOrigin } from './types';
 
-export const MARK_PICTURES: Record<MarkLook, string> = {
-  marker: markerPicture,
-  tick: tickPicture,
-  cross: crossPicture,
-};
-
-/** Year, month, day and hour pillar, as the marks name them. */
-export const PILLAR_NAMES = ['年柱', '月柱', '日柱', '时柱'] as const;
+/** The state and the actions of a chart screen, for its layout to read and call. */
+export type ChartScreen = ReturnType<typeof useChartScreen>;
 
 export function useChartScreen() {
   const platform = usePlatform();
@@ -102,7 +87,9 @@ export function useChartScreen() {
     }
   }
 
-  return {
+  // One reactive object: the layouts read `chart.answer`, `chart.marking`, … with the refs
+  // unwrapped, and hand the whole of it to the shared parts.
+  return reactive({
     answer,
     kongwang: computed(() => answer.value?.kongwang ?? ''),
     pillars: computed(() => answer.value?.sizhu ?? ['', '', '', '']),
@@ -117,5 +104,5 @@ export function useChartScreen() {
     toggleMarking,
     leave,
     save,
-  };
+  });
 }

@@ -1,45 +1,12 @@
-// What the classic chart screen works out besides laying out the answer: its texts, the
-// request for the answer, the void marking, the cycles of the user's own marks and the
-// person a save stores.
+// What both chart styles work out besides laying out the answer: the request for the answer,
+// the void marking, the cycles of the user's own marks, the element colours and the person a
+// save stores.
 
-import type { NewCase } from '../baocunmingli/index';
+import type { NewCase } from '../casestore/index';
 import type { HttpClient } from '../platform/index';
 import { SHUJU_LABELS, chartUrl, isChartAnswer, type ChartAnswer } from '../service/index';
-
-export const CLASSIC_TITLE = '经典排盘';
-
-/** Header labels in their order; the first two hold two ideographic spaces. */
-export const HEADER_LABELS = {
-  name: '姓　　名：',
-  gender: '性　　别：',
-  chushenggongli: '出生时间：',
-  zhentaiyanghsi: '真太阳时：',
-  chushengdiqu: '出生地区：',
-  qiyungongli: '起运时间：',
-} as const satisfies Partial<Record<keyof ChartAnswer, string>>;
-
-export const ROW_LABELS = { qinian: '起年:', dayun: '大运:', liunian: '流年:' } as const;
-
-/** Follows the two void branches in the void text. */
-export const VOID_SUFFIX = '空';
-
-export const BAR_TEXTS = {
-  newCase: '新建命例',
-  menu: '返回菜单',
-  markingOff: '手动标注',
-  markingOn: '取消标注',
-  save: '保存命例',
-} as const;
-
-/** Pattern label before the user's first choice. */
-export const PATTERN_UNSET = '某某格';
-/** The label by its tap count modulo 4. */
-export const PATTERN_CYCLE = ['身旺格', '从旺格', '身弱格', '从弱格'] as const;
-
-/** Where the screen was opened from; "新建命例" returns there. */
-export type ChartOrigin = 'fantui' | 'gongli' | 'nongli';
-
-export { CHART_RECORD_KEY } from '../platform/index';
+import { PATTERN_CYCLE } from './texts';
+import type { FiveElement, MarkLook, MarkedChar } from './types';
 
 /**
  * Asks the chart service for the answer to a stored chart record. No time limit: the
@@ -55,12 +22,6 @@ export async function fetchChartAnswer(
   return result.ok && isChartAnswer(result.data) ? result.data : null;
 }
 
-/** One character of a pillar text and whether it is a void branch. */
-export interface MarkedChar {
-  char: string;
-  void: boolean;
-}
-
 /** Splits `text` into characters, each flagged when it equals one of the void branches. */
 export function markVoid(text: string, kongwang: string): MarkedChar[] {
   return [...text].map((char) => ({ char, void: kongwang.includes(char) }));
@@ -71,8 +32,6 @@ export function isVoidBranch(pillar: string, kongwang: string): boolean {
   const branch = [...pillar][1];
   return branch !== undefined && kongwang.includes(branch);
 }
-
-export type MarkLook = 'marker' | 'tick' | 'cross';
 
 /**
  * Look of a pillar mark after `taps` taps: the flashing marker before the first, then a tick
@@ -120,9 +79,7 @@ export function personOfAnswer(answer: ChartAnswer): NewCase {
   return { name: answer.name, sex: answer.gender, time: answer.chushenggongli, diqu: answer.chushengdiqu };
 }
 
-type Element = 'wood' | 'fire' | 'earth' | 'metal' | 'water';
-
-const ELEMENT_OF: Record<string, Element> = {
+const ELEMENT_OF: Record<string, FiveElement> = {
   甲: 'wood',
   乙: 'wood',
   丙: 'fire',
@@ -148,6 +105,12 @@ const ELEMENT_OF: Record<string, Element> = {
 };
 
 /** The five-phase element of a stem or branch character, for its colour; null for others. */
-export function elementOf(char: string): Element | null {
+export function elementOf(char: string): FiveElement | null {
   return ELEMENT_OF[char] ?? null;
+}
+
+/** The class that colours a stem or branch character by its element (chart.css); empty for others. */
+export function elementClass(char: string): string {
+  const element = elementOf(char);
+  return element ? `chart--${element}` : '';
 }
