@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { FanTuiPanPai } from '../src/fantui/index.ts';
+import { FanTuiPanPai } from '../src/bazidata/index.ts';
 import { phoneShot, screenId, storedRecord, wheelAtRest } from './entry.ts';
 
 const NOTICE = '未知出生地默认经度120';
@@ -142,7 +142,7 @@ test.describe('八字反推', () => {
     expect(record).toEqual(
       expect.arrayContaining(['命主：某某人', '出生地：未知出生地', '出生公历：1988-12-10 00:00:02']),
     );
-    await expect(page.locator('.jingdian__value').first()).toHaveText('某某人');
+    await expect(page.locator('.chart-header__value').first()).toHaveText('某某人');
     await phoneShot(page, testInfo, 'fantui-chart');
   });
 

@@ -1,27 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  CHART_BIRTH,
+  GREY_PILLAR,
+  GREY_YEAR,
+  WHITE,
   chartFromMenu,
   engineRecord,
   phoneShot,
   recordValue,
   screenId,
-  type Birth,
   greyChars,
 } from './entry.ts';
 
-// Void branches 寅卯: the year pillar 乙卯 and the luck pillars 己卯 and 戊寅 are void.
-const BIRTH: Birth = {
-  name: '李明',
-  sex: '男',
-  time: '1975-11-03 14:20:00',
-  place: ['北京', '东城区'],
-};
-
-const GREY_PILLAR = 'rgb(153, 153, 153)';
-const GREY_YEAR = 'rgb(170, 170, 170)';
-const WHITE = 'rgb(255, 255, 255)';
-
-const header = (page: Page) => page.locator('.jingdian__value');
+const header = (page: Page) => page.locator('.chart-header__value');
 const pillars = (page: Page) => page.locator('.jingdian__pillar');
 const mark = (page: Page, i: number) => page.locator(`[data-mark="${i}"]`);
 
@@ -29,9 +20,9 @@ test.describe('the classic chart', () => {
   test('charting a Gregorian birth shows the engine’s chart, marks, the switch and a save', async ({
     page,
   }, testInfo) => {
-    const record = engineRecord(BIRTH);
+    const record = engineRecord(CHART_BIRTH);
     await page.goto('/');
-    await chartFromMenu(page, BIRTH);
+    await chartFromMenu(page, CHART_BIRTH);
 
     await expect(header(page)).toHaveText([
       '李明',
@@ -41,7 +32,7 @@ test.describe('the classic chart', () => {
       '北京 东城区',
       recordValue(record, '起运公历：'),
     ]);
-    await expect(page.locator('.jingdian__label')).toHaveText([
+    await expect(page.locator('.chart-header__label')).toHaveText([
       '姓　　名：',
       '性　　别：',
       '出生时间：',
@@ -112,7 +103,7 @@ test.describe('the classic chart', () => {
       else expect(m.y).toBeGreaterThanOrEqual(p.y + p.height - 1);
     }
     await expect(page.locator('.jingdian__mark[data-look="marker"]')).toHaveCount(4);
-    await expect(page.locator('.jingdian__pattern-label')).toHaveText('某某格');
+    await expect(page.locator('.chart-pattern__label')).toHaveText('某某格');
     await phoneShot(page, testInfo, 'chart-412-marking');
 
     await mark(page, 0).click();
@@ -127,18 +118,18 @@ test.describe('the classic chart', () => {
     // Upper marks of year, month, hour, then the day's: tick, marker, marker, cross.
     expect(new Set(sources).size).toBe(3);
     expect(sources[1]).toBe(sources[2]);
-    await page.locator('.jingdian__pattern-label').click();
-    await page.locator('.jingdian__pattern-label').click();
-    await expect(page.locator('.jingdian__pattern-label')).toHaveText('身弱格');
-    await expect(page.locator('.jingdian__pattern-marker')).toBeHidden();
+    await page.locator('.chart-pattern__label').click();
+    await page.locator('.chart-pattern__label').click();
+    await expect(page.locator('.chart-pattern__label')).toHaveText('身弱格');
+    await expect(page.locator('.chart-pattern__marker')).toBeHidden();
     await phoneShot(page, testInfo, 'chart-412-marked');
 
     await page.getByRole('button', { name: '取消标注' }).click();
     await expect(mark(page, 0)).toBeHidden();
-    await expect(page.locator('.jingdian__pattern-label')).toBeHidden();
+    await expect(page.locator('.chart-pattern__label')).toBeHidden();
     await page.getByRole('button', { name: '手动标注' }).click();
     await expect(mark(page, 2)).toHaveAttribute('data-look', 'cross');
-    await expect(page.locator('.jingdian__pattern-label')).toHaveText('身弱格');
+    await expect(page.locator('.chart-pattern__label')).toHaveText('身弱格');
 
     await page.getByRole('button', { name: '保存命例' }).click();
     const dialog = page.getByRole('dialog');
@@ -157,7 +148,7 @@ test.describe('the classic chart', () => {
 
     test('the whole chart fits the width, marks on and off', async ({ page }, testInfo) => {
       // The longest birthplace of the table, far in the west.
-      const record = engineRecord({ ...BIRTH, place: ['新疆', '克孜勒苏柯尔克孜自治州', '阿克陶县'] });
+      const record = engineRecord({ ...CHART_BIRTH, place: ['新疆', '克孜勒苏柯尔克孜自治州', '阿克陶县'] });
       await page.addInitScript(
         (stored) => localStorage.setItem('bazipaipan:bazishuju', stored),
         JSON.stringify(record),
@@ -198,10 +189,10 @@ test.describe('the classic chart', () => {
         sessionStorage.setItem('seeded', '1');
         localStorage.setItem('bazipaipan:bazishuju', stored);
       },
-      JSON.stringify(engineRecord(BIRTH)),
+      JSON.stringify(engineRecord(CHART_BIRTH)),
     );
     await page.goto('/#screen=jingdiang');
-    await expect(page.locator('.jingdian__label')).toHaveCount(6);
+    await expect(page.locator('.chart-header__label')).toHaveCount(6);
     await expect(header(page)).toHaveText(['', '', '', '', '', '']);
     await page.getByRole('button', { name: '手动标注' }).click();
     await expect(page.getByRole('button', { name: '手动标注' })).toBeVisible();

@@ -155,3 +155,25 @@ test.describe('农历排盘', () => {
     expect(record).toEqual(engineRecord({ name: '某某人', sex: '男', time, place: [] }));
   });
 });
+
+test.describe('农历排盘 on a phone set to New York time', () => {
+  // 2020-06-21 10:15 in Beijing is still 2020-06-20 (lunar 闰四月廿九) in New York.
+  test.use({ timezoneId: 'America/New_York' });
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setSystemTime(new Date('2020-06-21T10:15:00+08:00'));
+  });
+
+  test('the picker opens on today in Beijing, and an untouched picker charts the Beijing moment', async ({
+    page,
+  }) => {
+    await page.goto('/#screen=nongli');
+    await timeField(page).click();
+    expect((await selection(page)).slice(0, 3)).toEqual(['2020', '五月', '初一']);
+    await picker(page).getByRole('button', { name: '确 定' }).click();
+    await expect(timeField(page)).toHaveValue('');
+    await page.getByRole('button', { name: '经典排盘' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => screenId(page)).toBe('jingdiann');
+    expect(recordValue((await storedRecord(page))!, '出生公历：')).toMatch(/^2020-06-21 10:1[5-9]:\d\d$/);
+  });
+});

@@ -1,17 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { engineRecord, phoneShot, placeText, recordValue, screenId, type Birth, greyChars } from './entry.ts';
+import {
+  CHART_BIRTH,
+  GREY_PILLAR,
+  GREY_YEAR,
+  WHITE,
+  engineRecord,
+  phoneShot,
+  placeText,
+  recordValue,
+  screenId,
+  greyChars,
+  type Birth,
+} from './entry.ts';
 
-// Void branches 寅卯: the year pillar 乙卯 and the luck pillars 己卯 and 戊寅 are void.
-const BIRTH: Birth = {
-  name: '李明',
-  sex: '男',
-  time: '1975-11-03 14:20:00',
-  place: ['北京', '东城区'],
-};
-
-const GREY_PILLAR = 'rgb(153, 153, 153)';
-const GREY_YEAR = 'rgb(170, 170, 170)';
-const WHITE = 'rgb(255, 255, 255)';
 const SELECTED = 'rgb(255, 204, 0)';
 const VISITED = 'rgb(255, 255, 204)';
 const PLAIN = 'rgba(0, 0, 0, 0)';
@@ -55,7 +56,7 @@ async function handOver(page: Page, birth: Birth) {
 /** From the filled Gregorian entry: a tap on Velmor排盘, and the chart's pillars shown. */
 async function chartVelmor(page: Page, record: string[]) {
   await page.goto('/#screen=gongli');
-  await expect(page.locator('#edit_shijian')).toHaveValue(BIRTH.time);
+  await expect(page.locator('#edit_shijian')).toHaveValue(CHART_BIRTH.time);
   // A tap, as on a phone: a mouse click would leave the pointer over whatever row comes under it.
   await page.getByRole('button', { name: 'Velmor排盘' }).tap();
   await expect.poll(() => screenId(page)).toBe('velmorg');
@@ -66,11 +67,11 @@ test.describe('the Velmor-style chart', () => {
   test('charting a Gregorian birth: pillars, luck rows tapped one by one, the yearly panel, marks and a save', async ({
     page,
   }, testInfo) => {
-    const record = engineRecord(BIRTH);
-    await handOver(page, BIRTH);
+    const record = engineRecord(CHART_BIRTH);
+    await handOver(page, CHART_BIRTH);
     await chartVelmor(page, record);
 
-    await expect(page.locator('.velmor__value')).toHaveText([
+    await expect(page.locator('.chart-header__value')).toHaveText([
       '李明',
       '男',
       '1975-11-03 14:20:00',
@@ -127,7 +128,7 @@ test.describe('the Velmor-style chart', () => {
     await expect(page.locator('.velmor__arrow').nth(5)).toBeVisible();
 
     // Tapping anything else ends the selection.
-    await page.locator('.velmor__header').tap();
+    await page.locator('.chart-header').tap();
     await expectNoSelection(page);
     expect(await rowBackgrounds(page)).toEqual([VISITED, PLAIN, PLAIN, PLAIN, PLAIN, VISITED, PLAIN, PLAIN]);
 
@@ -149,24 +150,24 @@ test.describe('the Velmor-style chart', () => {
       else expect(m.x).toBeGreaterThanOrEqual(p.x + p.width - 1);
     }
     const voidBox = (await page.locator('.velmor__kongwang').boundingBox())!;
-    const labelBox = (await page.locator('.velmor__pattern-label').boundingBox())!;
+    const labelBox = (await page.locator('.chart-pattern__label').boundingBox())!;
     expect(labelBox.y).toBeGreaterThan(voidBox.y + voidBox.height);
-    await expect(page.locator('.velmor__pattern-label')).toHaveText('某某格');
+    await expect(page.locator('.chart-pattern__label')).toHaveText('某某格');
     await mark(page, 0).tap();
     await mark(page, 2).tap();
     await mark(page, 2).tap();
     await expect(mark(page, 0)).toHaveAttribute('data-look', 'tick');
     await expect(mark(page, 1)).toHaveAttribute('data-look', 'marker');
     await expect(mark(page, 2)).toHaveAttribute('data-look', 'cross');
-    await page.locator('.velmor__pattern-label').tap();
-    await expect(page.locator('.velmor__pattern-label')).toHaveText('从旺格');
-    await expect(page.locator('.velmor__pattern-marker')).toBeHidden();
+    await page.locator('.chart-pattern__label').tap();
+    await expect(page.locator('.chart-pattern__label')).toHaveText('从旺格');
+    await expect(page.locator('.chart-pattern__marker')).toBeHidden();
     await row(page, 6).tap();
     await expect(panel(page)).toHaveText(expectedPanel(record, 6));
     await phoneShot(page, testInfo, 'velmor-412-marking');
     await page.getByRole('button', { name: '取消标注' }).click();
     await expect(mark(page, 0)).toBeHidden();
-    await expect(page.locator('.velmor__pattern-label')).toBeHidden();
+    await expect(page.locator('.chart-pattern__label')).toBeHidden();
     await expectNoSelection(page);
 
     await page.getByRole('button', { name: '保存命例' }).click();
@@ -184,8 +185,8 @@ test.describe('the Velmor-style chart', () => {
   });
 
   test('a mouse selects a luck row while it hovers over it', async ({ page }) => {
-    const record = engineRecord(BIRTH);
-    await handOver(page, BIRTH);
+    const record = engineRecord(CHART_BIRTH);
+    await handOver(page, CHART_BIRTH);
     await chartVelmor(page, record);
     const box = (await row(page, 2).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -211,7 +212,10 @@ test.describe('the Velmor-style chart', () => {
         page,
       }, testInfo) => {
         // The longest birthplace of the table, far in the west.
-        const record = engineRecord({ ...BIRTH, place: ['新疆', '克孜勒苏柯尔克孜自治州', '阿克陶县'] });
+        const record = engineRecord({
+          ...CHART_BIRTH,
+          place: ['新疆', '克孜勒苏柯尔克孜自治州', '阿克陶县'],
+        });
         await page.addInitScript(
           (stored) => localStorage.setItem('bazipaipan:bazishuju', stored),
           JSON.stringify(record),
@@ -256,12 +260,12 @@ test.describe('the Velmor-style chart', () => {
     page,
   }) => {
     await page.route('**/bazi/Mianfeipaipan.jsp*', (route) => route.fulfill({ status: 500, body: 'down' }));
-    await handOver(page, BIRTH);
+    await handOver(page, CHART_BIRTH);
     await page.goto('/#screen=gongli');
     await page.getByRole('button', { name: 'Velmor排盘' }).click();
     await expect.poll(() => screenId(page)).toBe('velmorg');
-    await expect(page.locator('.velmor__label')).toHaveCount(6);
-    await expect(page.locator('.velmor__value')).toHaveText(['', '', '', '', '', '']);
+    await expect(page.locator('.chart-header__label')).toHaveCount(6);
+    await expect(page.locator('.chart-header__value')).toHaveText(['', '', '', '', '', '']);
     await expect(page.locator('.velmor__row')).toHaveCount(0);
     await page.getByRole('button', { name: '手动标注' }).click();
     await expect(page.getByRole('button', { name: '手动标注' })).toBeVisible();

@@ -99,3 +99,33 @@ test.describe('公历排盘', () => {
     if (!page.isClosed()) await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'end');
   });
 });
+
+test.describe('公历排盘 on a phone set to New York time', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('the present moment is the Beijing time: the wheel starts on it, an empty time charts it', async ({
+    page,
+  }) => {
+    // 2001-02-03 04:05 in Beijing is 2001-02-02 15:05 in New York. The clock keeps running (a
+    // clock standing still defeats Vue's telling a tap's later handlers from stale ones).
+    await page.clock.setSystemTime(new Date('2001-02-03T04:05:06+08:00'));
+    const now = /^2001-02-03 04:0[5-9]:\d\d$/;
+    await page.goto('/#screen=gongli');
+    await page.locator('#edit_shijian').click();
+    const popup = page.locator('.gongli__popup').first();
+    await expect(popup.getByRole('tab', { name: '日期' })).toBeVisible();
+    await popup.getByRole('button', { name: '下一步' }).click();
+    await popup.getByRole('button', { name: '确认' }).click();
+    await expect(page.locator('#edit_shijian')).toHaveValue(now);
+
+    await page.goto('about:blank');
+    await page.goto('/#screen=gongli');
+    await page.getByRole('button', { name: 'Velmor排盘' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => screenId(page)).toBe('velmorg');
+    const record = (await storedRecord(page))!;
+    const time = record[4].slice('出生公历：'.length);
+    expect(time).toMatch(now);
+    expect(record).toEqual(engineRecord({ name: '某某人', sex: '男', time, place: [] }));
+  });
+});

@@ -171,3 +171,30 @@ test('the back button and context menu do not leave or disturb a screen', async 
   const draggable = await page.locator('.screen-frame__top').getAttribute('draggable');
   expect(draggable).toBe('false');
 });
+
+test.describe('a #screen= link', () => {
+  for (const [link, shown] of [
+    ['help', 'help'],
+    ['xialingshi', 'xialingshi'],
+    ['baocunmingli', 'baocunmingli'],
+    ['gongli', 'gongli'],
+    // The start-up flow alone opens the start and update screens; the exit screen would end the app.
+    ['index', 'menu'],
+    ['gengxin', 'menu'],
+    ['end', 'menu'],
+    // A chart screen needs a stored chart record.
+    ['jingdiang', 'menu'],
+    ['velmorf', 'menu'],
+  ]) {
+    test(`to ${link} opens ${shown}`, async ({ page }) => {
+      const downloads: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/downloadapp/')) downloads.push(r.url());
+      });
+      await page.goto(`/#screen=${link}`);
+      await expect.poll(() => screenId(page)).toBe(shown);
+      await expect(page.locator('.screen-frame')).toBeVisible();
+      expect(downloads).toEqual([]);
+    });
+  }
+});

@@ -72,7 +72,7 @@ test('a saved case is listed, charted again from the prefilled entry, kept over 
   await expect(page.locator('#edit_diqu')).toHaveValue('河北 石家庄 长安区');
   await page.getByRole('button', { name: '经典排盘' }).click();
   await expect.poll(() => screenId(page)).toBe('jingdiang');
-  await expect(page.locator('.jingdian__value').first()).toHaveText('王芳');
+  await expect(page.locator('.chart-header__value').first()).toHaveText('王芳');
   await expect(page.locator('.jingdian__pillar')).toHaveText(recordValue(record, '四柱：').match(/../g)!);
   await page.getByRole('button', { name: '返回菜单' }).click();
 
@@ -108,7 +108,7 @@ test('many cases: the header stays while the rows scroll, odd texts stay plain, 
     );
     await page.goto('about:blank');
     await page.goto('/#screen=jingdiang');
-    await expect(page.locator('.jingdian__value').first()).toHaveText(name);
+    await expect(page.locator('.chart-header__value').first()).toHaveText(name);
     await saveShownChart(page);
   }
   expect(recordValue(first, '命主：')).toBe('<b>x</b>');
