@@ -31,5 +31,12 @@ export {
   GetFanTuiJD,
   JiaZiIndexOf,
 } from './bazift.ts';
-export type { Bzpp, FanTuiArguments, FanTuiFields, FanTuiOutcome } from './types.ts';
+export type {
+  Bzpp,
+  ChartOptions,
+  FanTuiArguments,
+  FanTuiFields,
+  FanTuiOutcome,
+  ZiShiConvention,
+} from './types.ts';
 export type { ClockReading, LunarDate } from '../calendar/index.ts';

@@ -4,7 +4,7 @@
 import { DeltaT, EquationOfTime, JulianDayToCalendar, SunApparentLongitude } from '../calendar/index.ts';
 import { GetJieQiArray } from './jieqi.ts';
 import { GetNianJiaZiShu, floorMod } from './tables.ts';
-import type { Bzpp } from './types.ts';
+import type { Bzpp, ChartOptions } from './types.ts';
 
 const J2000 = 2451545;
 const DAYS_PER_CENTURY = 36525;
@@ -12,9 +12,10 @@ const TROPICAL_YEAR = 365.2422;
 
 /**
  * Charts a birth given as a Julian day in Beijing time (UTC+8 clock reading), a sex text and the
- * birthplace longitude in degrees east. Meant for births from 1583 to 3199.
+ * birthplace longitude in degrees east. Meant for births from 1583 to 3199. The 子 hour
+ * convention changes the day pillar only.
  */
-export function CalcBaZiObject(jd: number, sex: string, longitude: number): Bzpp {
+export function CalcBaZiObject(jd: number, sex: string, longitude: number, options: ChartOptions = {}): Bzpp {
   // The instant in UT, then in TT (Julian centuries), as the Sun's position wants it.
   const t = jd - 8 / 24 - J2000;
   const T = (t + DeltaT(t)) / DAYS_PER_CENTURY;
@@ -33,8 +34,10 @@ export function CalcBaZiObject(jd: number, sex: string, longitude: number): Bzpp
   const u = z + 13 / 24;
   const D = Math.floor(u);
   const S = Math.floor((u - D) * 12);
-  const iRiJZ = floorMod(D - 6, 60);
   const iShiJZ = floorMod((D - 1) * 12 + S, 60);
+  // Split 子 hour: the day pillar counts civil days from midnight instead.
+  const day = options.zishi === 'split' ? Math.floor(z + 1 / 2) : D;
+  const iRiJZ = floorMod(day - 6, 60);
 
   // Before 立春 the birth belongs to the term list of the previous Gregorian year.
   const Y = JulianDayToCalendar(JDBirthZTY).year;

@@ -1,4 +1,15 @@
-// Shapes of the chart engine's records.
+// Shapes of the chart engine's records and options.
+
+/**
+ * Where the day changes. `standard`: at 23:00 true solar time, the 子 hour opening the next day.
+ * `split` (早晚子时): at 00:00; from 23:00 to 24:00 the day pillar stays that of the same civil day
+ * while the hour pillar is already the following 子 hour.
+ */
+export type ZiShiConvention = 'standard' | 'split';
+
+export interface ChartOptions {
+  zishi?: ZiShiConvention;
+}
 
 /** The `bzpp` record of one birth; fields in their fixed order. */
 export interface Bzpp {
