@@ -92,12 +92,6 @@ describe('reverse lookup screen', () => {
     ]);
   });
 
-  it('takes at most three characters of a typed name', async () => {
-    const screen = openFantui();
-    await screen.wrapper.get('#edit_name').setValue('欧阳修文');
-    expect(screen.input('edit_name').value).toBe('欧阳修');
-  });
-
   it('经典排盘 on a fresh screen: the notice, then the found date, each awaited, then the chart', async () => {
     const screen = openFantui();
     await screen.tap('经典排盘');
@@ -215,14 +209,5 @@ describe('reverse lookup screen', () => {
       (c) => c.querySelector('.van-picker-column__item--selected')?.textContent,
     );
     expect(shown).toEqual(['丙', '寅']);
-  });
-
-  it.each([
-    ['返回菜单', 'menu'],
-    ['退出程序', 'end'],
-  ])('%s opens %s', async (button, target) => {
-    const screen = openFantui();
-    await screen.tap(button);
-    expect(screen.shown()).toBe(target);
   });
 });

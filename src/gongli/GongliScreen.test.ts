@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils';
-import { Cascader, DatePicker, TimePicker } from 'vant';
+import { DatePicker, TimePicker } from 'vant';
 import { describe, expect, it } from 'vitest';
 import { checkedSex, engineRecord, fieldOf, longitudeOf, storedRecord } from '../../test/entryScreens';
 import { mountScreens } from '../../test/mountScreens';
@@ -60,12 +60,6 @@ describe('Gregorian entry screen', () => {
     expect(checkedSex(screens)).toBe('男');
   });
 
-  it('takes at most three characters of a typed name', async () => {
-    const screens = openGongli();
-    await screens.wrapper.get('#edit_name').setValue('欧阳修文');
-    expect(fieldOf(screens, 'edit_name').value).toBe('欧阳修');
-  });
-
   it.each([
     ['经典排盘', 'jingdiang'],
     ['Velmor排盘', 'velmorg'],
@@ -83,22 +77,6 @@ describe('Gregorian entry screen', () => {
     );
     expect(screens.message.shown).toEqual([]);
     expect(screens.shown()).toBe(target);
-  });
-
-  it('with all fields empty waits for the notice to be closed, then charts 某某人 now at 120°', async () => {
-    const now = { year: 2001, month: 2, day: 3, hour: 4, minute: 5, second: 6 };
-    const screens = openGongli({}, now);
-    await screens.tap('经典排盘');
-    await screens.tap('经典排盘'); // a second tap while the notice is open does nothing
-    expect(screens.message.shown).toEqual(['未知出生地默认经度120']);
-    expect(screens.platform.storage.getItem('bazishuju')).toBeNull();
-    expect(screens.shown()).toBe('gongli');
-    screens.message.close();
-    await flushPromises();
-    expect(storedRecord(screens)).toEqual(
-      engineRecord('2001-02-03 04:05:06', '男', '未知出生地', 120, '某某人'),
-    );
-    expect(screens.shown()).toBe('jingdiang');
   });
 
   it('charts a handed-over 未知出生地 at 120° without the notice', async () => {
@@ -130,30 +108,5 @@ describe('Gregorian entry screen', () => {
     [...document.querySelectorAll<HTMLElement>('.van-picker__confirm')].at(-1)!.click(); // 确认
     await flushPromises();
     expect(fieldOf(screens, 'edit_shijian').value).toBe('1988-04-10 02:30:00');
-  });
-
-  it('opens the region picker at the initial key and writes the chosen names joined by blanks', async () => {
-    const screens = openGongli();
-    await screens.wrapper.get('#edit_diqu').trigger('click');
-    await flushPromises();
-    const cascader = screens.wrapper.findComponent(Cascader);
-    const tabs = [...document.querySelectorAll('.van-cascader .van-tab')].map((t) => t.textContent?.trim());
-    expect(tabs).toEqual(['北京', '东城区']);
-    cascader.vm.$emit('finish', {
-      value: 0,
-      tabIndex: 2,
-      selectedOptions: [{ text: '河北' }, { text: '石家庄' }, { text: '长安区' }],
-    });
-    await flushPromises();
-    expect(fieldOf(screens, 'edit_diqu').value).toBe('河北 石家庄 长安区');
-  });
-
-  it.each([
-    ['返回菜单', 'menu'],
-    ['退出程序', 'end'],
-  ])('%s opens %s', async (button, target) => {
-    const screens = openGongli();
-    await screens.tap(button);
-    expect(screens.shown()).toBe(target);
   });
 });

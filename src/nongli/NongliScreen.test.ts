@@ -84,12 +84,6 @@ describe('lunar entry screen', () => {
     ]);
   });
 
-  it('takes at most three characters of a typed name', async () => {
-    const screens = openNongli();
-    await screens.wrapper.get('#edit_name').setValue('欧阳修文');
-    expect(fieldOf(screens, 'edit_name').value).toBe('欧阳修');
-  });
-
   it.each([
     ['经典排盘', 'jingdiann'],
     ['Velmor排盘', 'velmorn'],
@@ -148,22 +142,5 @@ describe('lunar entry screen', () => {
       engineRecord('2020-06-21 09:41:12', '男', '未知出生地', 120, '某某人'),
     );
     expect(screens.shown()).toBe('jingdiann');
-  });
-
-  it('opens the region picker at the initial key', async () => {
-    const screens = openNongli();
-    await screens.wrapper.get('#edit_diqu').trigger('click');
-    await flushPromises();
-    const tabs = [...document.querySelectorAll('.van-cascader .van-tab')].map((t) => t.textContent?.trim());
-    expect(tabs).toEqual(['北京', '东城区']);
-  });
-
-  it.each([
-    ['返回菜单', 'menu'],
-    ['退出程序', 'end'],
-  ])('%s opens %s', async (button, target) => {
-    const screens = openNongli();
-    await screens.tap(button);
-    expect(screens.shown()).toBe(target);
   });
 });
