@@ -2,7 +2,6 @@
 // itself; the framework runs only once that has been painted, so the picture shows at once.
 // (The app's files are fetched meanwhile: index.html preloads them.)
 import './shell/start.css';
+import { afterFirstPaint } from './platform/index';
 
-const startApp = () => void import('./app');
-if (document.visibilityState === 'hidden') startApp();
-else requestAnimationFrame(() => setTimeout(startApp, 0));
+afterFirstPaint(() => void import('./app'));
