@@ -79,6 +79,13 @@ describe('the first screen of the production build', () => {
     expect(firstScreenGzipBytes(files)).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
   });
 
+  it('runs only a small entry before the first paint; the framework comes in the preloaded files', () => {
+    const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)![1];
+    const file = files.find((f) => f.file === entry)!;
+    expect(file.gzipBytes).toBeLessThan(3 * 1024);
+    expect(html).toMatch(/<link rel="modulepreload"[^>]*href="\.\/assets\/app-[\w-]+\.js"/);
+  });
+
   it('carries no icon font', () => {
     for (const css of text(/\.css$/)) {
       expect(css).not.toMatch(/@font-face/);

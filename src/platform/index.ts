@@ -9,7 +9,6 @@ export { createImageProbe } from './imageProbe';
 export { createDeviceClock, createFixedClock } from './clock';
 export { createVantMessageBox, createVantConfirmDialog, MESSAGE_BUTTON_TEXT } from './dialogs';
 export { createAppControl } from './app';
-export { afterFirstPaint } from './boot';
 export { createBrowserPage, MemoryPage, PROTECTED_PAGE_CLASS } from './page';
 export { createUnavailableDownloader } from './unavailable';
 export { createBrowserPlatform } from './browser';
