@@ -1,5 +1,7 @@
 // Texts the three entry screens share, written once for the screens and their tests.
 
+import type { OverlayProps } from 'vant';
+
 export const ENTRY_TEXTS = {
   namePlaceholder: '请输入姓名',
   male: '男',
@@ -9,6 +11,11 @@ export const ENTRY_TEXTS = {
   placeLabel: '出生地区：',
   placePlaceholder: '请选择出生地区',
   placeWheelTitle: '选择出生地区',
+  // Read out only (assistive technology): what a tap on a picker's dimmed backdrop does.
+  closePicker: '关闭',
   classicChart: '经典排盘',
   velmorChart: 'Velmor排盘',
 } as const;
+
+/** The dimmed backdrop of a picker: a tap on it closes the picker, and it is named so. */
+export const PICKER_OVERLAY = { 'aria-label': ENTRY_TEXTS.closePicker } as Partial<OverlayProps>;

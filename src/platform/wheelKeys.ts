@@ -7,7 +7,8 @@
 //   Escape         cancels
 //   ↑ ↓ Enter      in a region list: the option before or after, choose it
 //
-// `v-wheel-keys` goes on the element that holds the picker inside its popup. When the popup
+// `v-wheel-keys` goes on the picker, or an element holding it, inside its popup; buttons that
+// confirm or cancel without being Vant's own carry `data-wheel-confirm` / `data-wheel-cancel`. When the popup
 // opens, the focus moves to the first wheel (or list); the keys are taken on the whole popup;
 // when it closes, the focus goes back to where it was (the field that opened it). Each wheel
 // is a list box whose chosen option is its one stop in the tab order (instead of one per
@@ -106,7 +107,7 @@ const STEPS: Record<string, number> = {
   End: Infinity,
 };
 
-function wheelKey(root: HTMLElement, event: KeyboardEvent, target: Element): boolean {
+function wheelKey(root: HTMLElement, event: KeyboardEvent, target: Element, scope: HTMLElement): boolean {
   const columns = columnsOf(root);
   if (columns.length === 0) return false;
   const inColumn = target.closest<HTMLElement>(COLUMN);
@@ -124,7 +125,7 @@ function wheelKey(root: HTMLElement, event: KeyboardEvent, target: Element): boo
     if (target.closest('button')) return false;
     const item = target.closest<HTMLElement>(ITEM);
     if (item && !item.classList.contains(SELECTED)) item.click();
-    const confirm = root.querySelector<HTMLElement>('.van-picker__confirm, [data-wheel-confirm]');
+    const confirm = scope.querySelector<HTMLElement>('.van-picker__confirm, [data-wheel-confirm]');
     if (!confirm) return false;
     confirm.click();
     // A picker group's next step shows its next tab (once Vue has drawn it): go on there.
@@ -133,7 +134,7 @@ function wheelKey(root: HTMLElement, event: KeyboardEvent, target: Element): boo
       if (active && root.contains(active) && isHidden(active, root)) focusFirst(root);
     });
   } else if (event.key === 'Escape') {
-    const cancel = root.querySelector<HTMLElement>('.van-picker__cancel, [data-wheel-cancel]');
+    const cancel = scope.querySelector<HTMLElement>('.van-picker__cancel, [data-wheel-cancel]');
     if (!cancel) return false;
     cancel.click();
   } else {
@@ -173,13 +174,16 @@ function optionKey(root: HTMLElement, event: KeyboardEvent, target: Element): bo
   return true;
 }
 
-/** Handles one key on a picker's popup; true when it was a picker key (and was used). */
-export function handleWheelKey(root: HTMLElement, event: KeyboardEvent): boolean {
+/**
+ * Handles one key on a picker's popup; true when it was a picker key (and was used). `root`
+ * holds the wheels or lists; `scope` (the popup) the buttons that confirm and cancel.
+ */
+export function handleWheelKey(root: HTMLElement, event: KeyboardEvent, scope: HTMLElement = root): boolean {
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return false;
   const target = event.target instanceof Element ? event.target : root;
   // Typing into a text field is not turning a wheel.
   if (target.closest('input, textarea')) return false;
-  const used = wheelKey(root, event, target) || optionKey(root, event, target);
+  const used = wheelKey(root, event, target, scope) || optionKey(root, event, target);
   if (used) event.preventDefault();
   return used;
 }
@@ -199,7 +203,7 @@ export const vWheelKeys: Directive<HTMLElement, readonly string[] | undefined> =
     const names = binding.value ?? [];
     const popup = el.closest<HTMLElement>('.van-popup') ?? el;
     const doc = el.ownerDocument;
-    const onKey = (event: KeyboardEvent) => void handleWheelKey(el, event);
+    const onKey = (event: KeyboardEvent) => void handleWheelKey(el, event, popup);
     popup.addEventListener('keydown', onKey);
 
     // Vant renders every entry as a tab stop and a button, and re-renders as the wheels turn.

@@ -18,6 +18,8 @@ export const UPDATE_LATER = 1;
 export const SERVER_BUSY = '服务器忙请稍后！';
 export const DOWNLOAD_SUCCEEDED = '下载成功开始更新';
 export const DOWNLOAD_FAILED = '下载失败';
+/** Read out only (assistive technology): what the bar shows. */
+export const DOWNLOAD_PROGRESS_NAME = '下载进度';
 
 /** A version answer: a JSON object, whose `banben` may or may not be there. */
 export type VersionAnswer = Record<string, unknown>;
