@@ -138,6 +138,13 @@ test.describe('axe finds no serious or critical violation', () => {
   });
 });
 
+test('the page lets a person zoom the chart with two fingers', async ({ page }) => {
+  await page.goto('/');
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).toContain('width=device-width');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+});
+
 test.describe('the keyboard', () => {
   /** Text of the focused element. */
   const focused = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
