@@ -14,7 +14,7 @@ import { CHART_PATH, chartUrl, versionUrl } from '../src/service/index.ts';
 import { buildServer } from '../server/app.ts';
 import { DEFAULT_SETTINGS } from '../server/settings.ts';
 import { parseShuju } from '../server/shuju.ts';
-import { beijingRecord, stored } from '../server/testRecords.ts';
+import { beijingRecord, stored } from '../test/server/records.ts';
 import { medianMicros, report } from './timing.ts';
 
 type Histogram = { average: number; p99: number };

@@ -6,8 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chartUrl, encodeShuju, isChartAnswer } from '../src/service/index.ts';
 import { buildServer } from './app.ts';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts';
-import { listening, type ListeningServer } from './testHttp.ts';
-import { AWKWARD_TEXTS, beijingAnswer, beijingRecord, stored } from './testRecords.ts';
+import type { FastifyInstance } from 'fastify';
+import { listening, type ListeningServer } from '../test/server/http.ts';
+import { AWKWARD_TEXTS, beijingAnswer, beijingRecord, stored } from '../test/server/records.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'bazi-server-'));
 const packageDir = join(work, 'packages');
@@ -19,14 +20,22 @@ function settings(extra: Partial<ServerSettings> = {}): ServerSettings {
   return { ...DEFAULT_SETTINGS, packageDir, appDir, logLevel: 'silent', ...extra };
 }
 
+/** A service with these settings, asked in-process (no socket). */
+function built(extra: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
+  return buildServer(settings(extra));
+}
+
 /** A service with these settings, listening on a random local port and asked over real HTTP. */
 async function started(extra: Partial<ServerSettings> = {}): Promise<ListeningServer> {
-  return listening(await buildServer(settings(extra)));
+  return listening(await built(extra));
 }
 
 const chartPath = (bazishuju: string) => chartUrl('', bazishuju);
 
-let app: ListeningServer;
+/** The service of most tests, asked in-process. */
+let app: FastifyInstance;
+/** The same service on a socket, for raw paths and streamed downloads. */
+let socket: ListeningServer;
 
 beforeAll(async () => {
   mkdirSync(packageDir);
@@ -44,11 +53,12 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'assets', 'index-3f9a1c.js'), 'console.log(1)');
   writeFileSync(join(appDir, 'manifest.webmanifest'), '{}');
   writeFileSync(join(work, 'secret.txt'), 'secret');
-  app = await started();
+  app = await built();
+  socket = await listening(app);
 });
 
 afterAll(async () => {
-  await app.close();
+  await socket.close();
   rmSync(work, { recursive: true, force: true });
 });
 
@@ -142,7 +152,7 @@ describe('version query', () => {
   });
 
   it('names the version of the setting', async () => {
-    const other = await started({ banben: '20240101' });
+    const other = await built({ banben: '20240101' });
     expect((await other.inject('/bazi/banbenPPM.jsp')).json()).toEqual({ banben: '20240101' });
     await other.close();
   });
@@ -150,7 +160,7 @@ describe('version query', () => {
 
 describe('update packages', () => {
   it('streams a package with its length', async () => {
-    const res = await app.inject('/downloadapp/20200120.apk');
+    const res = await socket.overSocket('/downloadapp/20200120.apk');
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-length']).toBe(String(PACKAGE.length));
     expect(res.headers['content-type']).toBe('application/vnd.android.package-archive');
@@ -158,7 +168,7 @@ describe('update packages', () => {
   });
 
   it('follows a link that stays inside the package folder', async () => {
-    const res = await app.inject('/downloadapp/latest.apk');
+    const res = await socket.overSocket('/downloadapp/latest.apk');
     expect(res.statusCode).toBe(200);
     expect(res.rawPayload.equals(PACKAGE)).toBe(true);
   });
@@ -188,13 +198,14 @@ describe('update packages', () => {
     ['a blank in the name', '/downloadapp/2020%200120.apk'],
     ['no name', '/downloadapp/'],
   ])('gives 404 for %s', async (_case, url) => {
-    const res = await app.inject(url);
+    // Over a socket: the path must reach the server unnormalised.
+    const res = await socket.overSocket(url);
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ error: 'not found' });
   });
 
   it('gives 404 when the package folder does not exist', async () => {
-    const other = await started({ packageDir: join(work, 'none') });
+    const other = await built({ packageDir: join(work, 'none') });
     expect((await other.inject('/downloadapp/20200120.apk')).statusCode).toBe(404);
     await other.close();
   });
@@ -252,13 +263,13 @@ describe('the app', () => {
     ['an absolute path', '//etc/passwd'],
     ['a NUL byte', '/index.html%00.js'],
   ])('gives a JSON 404 for %s', async (_case, url) => {
-    const res = await app.inject(url);
+    const res = await socket.overSocket(url);
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ error: 'not found' });
   });
 
   it('shows a placeholder page when the app is not built', async () => {
-    const bare = await started({ appDir: join(work, 'no-dist') });
+    const bare = await built({ appDir: join(work, 'no-dist') });
     const res = await bare.inject('/');
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
@@ -282,7 +293,7 @@ describe('requests the service does not serve', () => {
   });
 
   it('refuses a path that is not valid percent-encoding with 400', async () => {
-    const res = await app.inject('/bazi/%E0.jsp');
+    const res = await socket.overSocket('/bazi/%E0.jsp');
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ error: expect.any(String) });
   });
@@ -313,7 +324,7 @@ describe('CORS', () => {
   });
 
   it('allows the origins of the setting', async () => {
-    const other = await started({ corsOrigins: ['https://bazi.example'] });
+    const other = await built({ corsOrigins: ['https://bazi.example'] });
     const res = await other.inject({
       url: '/bazi/banbenPPM.jsp',
       headers: { origin: 'https://bazi.example' },
@@ -326,9 +337,9 @@ describe('CORS', () => {
 describe('request log', () => {
   it('records every request without its query string', async () => {
     const lines: string[] = [];
-    const logged = await listening(
-      await buildServer(settings({ logLevel: 'info' }), { logStream: { write: (l) => lines.push(l) } }),
-    );
+    const logged = await buildServer(settings({ logLevel: 'info' }), {
+      logStream: { write: (l) => lines.push(l) },
+    });
     const secret = 'SECRETNAME张秘密';
     const record = stored(beijingRecord({ name: secret, place: 'SECRETPLACE' }));
     const urls = [
