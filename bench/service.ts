@@ -41,7 +41,7 @@ const RECORD = stored(beijingRecord({ name: '欧阳明"小明"', place: '北京�
 
 /** Child side: serve on a free loopback port with the usual request log, and report the port. */
 async function serve(): Promise<void> {
-  const app = await buildServer({ ...DEFAULT_SETTINGS, port: 0, host: '127.0.0.1' });
+  const app = await buildServer({ ...DEFAULT_SETTINGS, port: 0, host: '127.0.0.1', chartRateLimit: 1e9 });
   // The bytes alone: the same request (its query decoded as for any route)
   // and an answer of the same size, without parsing the record or building
   // the answer. The chart answer cannot beat this.

@@ -16,8 +16,10 @@ const appDir = join(work, 'dist');
 const outside = join(work, 'outside');
 const PACKAGE = Buffer.from('PK\u0003\u0004 not really an apk, but bytes all the same');
 
+/** Settings of these tests: quiet, and limits no test reaches (the limits have tests of their own). */
 function settings(extra: Partial<ServerSettings> = {}): ServerSettings {
-  return { ...DEFAULT_SETTINGS, packageDir, appDir, logLevel: 'silent', ...extra };
+  const limits = { chartRateLimit: 1e6, packageRateLimit: 1e6 };
+  return { ...DEFAULT_SETTINGS, packageDir, appDir, logLevel: 'silent', ...limits, ...extra };
 }
 
 /** A service with these settings, asked in-process (no socket). */
@@ -284,12 +286,36 @@ describe('requests the service does not serve', () => {
     ['GET', '/nope'],
     ['GET', '/bazi/'],
     ['GET', '/bazi/other.jsp'],
-    ['POST', '/bazi/Mianfeipaipan.jsp'],
-    ['DELETE', '/bazi/banbenPPM.jsp'],
+    ['POST', '/nope'],
+    ['DELETE', '/assets/missing.js'],
   ] as const)('%s %s is a JSON 404', async (method, url) => {
     const res = await app.inject({ method, url });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ error: 'not found' });
+  });
+
+  it.each([
+    ['POST', '/bazi/Mianfeipaipan.jsp'],
+    ['PUT', '/bazi/banbenPPM.jsp'],
+    ['DELETE', '/bazi/banbenPPM.jsp'],
+    ['PATCH', '/images/ceshi.png'],
+    ['POST', '/downloadapp/20200120.apk'],
+    ['POST', '/'],
+  ] as const)('%s on the served path %s is a 405 naming GET and HEAD', async (method, url) => {
+    const res = await app.inject({ method, url });
+    expect(res.statusCode).toBe(405);
+    expect(res.headers.allow).toBe('GET, HEAD');
+    expect(res.json()).toEqual({ error: 'method not allowed' });
+  });
+
+  it('refuses another method before reading its body, whatever its type', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/bazi/Mianfeipaipan.jsp',
+      headers: { 'content-type': 'application/x-unknown' },
+      payload: 'x'.repeat(2 * 1024 * 1024),
+    });
+    expect(res.statusCode).toBe(405);
   });
 
   it('refuses a path that is not valid percent-encoding with 400', async () => {
@@ -335,11 +361,15 @@ describe('CORS', () => {
 });
 
 describe('request log', () => {
-  it('records every request without its query string', async () => {
+  /** A service at this log level, whose log lines are collected. */
+  async function logged(extra: Partial<ServerSettings>) {
     const lines: string[] = [];
-    const logged = await buildServer(settings({ logLevel: 'info' }), {
-      logStream: { write: (l) => lines.push(l) },
-    });
+    const service = await buildServer(settings(extra), { logStream: { write: (l) => lines.push(l) } });
+    return { service, entries: () => lines.map((l) => JSON.parse(l) as Record<string, unknown>) };
+  }
+
+  it('writes one line per request, at its end, naming the route and never the query', async () => {
+    const { service, entries } = await logged({ logLevel: 'info' });
     const secret = 'SECRETNAME张秘密';
     const record = stored(beijingRecord({ name: secret, place: 'SECRETPLACE' }));
     const urls = [
@@ -352,16 +382,39 @@ describe('request log', () => {
       `/downloadapp/20200120.apk?shuju=${encodeShuju(record)}`,
     ];
     const codes = [];
-    for (const url of urls) codes.push((await logged.inject(url)).statusCode);
-    await logged.close();
+    for (const url of urls) codes.push((await service.inject(url)).statusCode);
+    await service.close();
     expect(codes).toEqual([200, 400, 400, 404, 400, 414, 200]);
 
-    const log = lines.join('\n');
+    const log = JSON.stringify(entries());
     for (const form of ['SECRETPLACE', secret, encodeURIComponent(secret), encodeShuju(secret)]) {
       expect(log).not.toContain(form);
     }
-    const requests = lines.map((l) => JSON.parse(l)).filter((entry) => entry.msg === 'incoming request');
+    const requests = entries().filter((entry) => entry.msg === 'request');
     expect(requests).toHaveLength(urls.length);
-    expect(requests[0].req.url).toBe('/bazi/Mianfeipaipan.jsp?[redacted]');
+    expect(requests.map((r) => [r.method, r.route, r.status])).toEqual([
+      ['GET', '/bazi/Mianfeipaipan.jsp', 200],
+      ['GET', '/bazi/Mianfeipaipan.jsp', 400],
+      ['GET', '/bazi/Mianfeipaipan.jsp', 400],
+      ['GET', '-', 404],
+      ['GET', '/bazi/Mianfeipaipan.jsp', 400],
+      ['GET', '/bazi/Mianfeipaipan.jsp', 414],
+      ['GET', '/downloadapp/:name', 200],
+    ]);
+    expect(requests[0]).toMatchObject({ level: 30, ms: expect.any(Number), bytes: expect.any(Number) });
+    expect(requests[6].bytes).toBe(PACKAGE.length);
+  });
+
+  it('at "warn" logs only slow requests and failures', async () => {
+    const quiet = await logged({ logLevel: 'warn' });
+    await quiet.service.inject('/bazi/banbenPPM.jsp');
+    await quiet.service.inject('/nope');
+    expect(quiet.entries()).toEqual([]);
+
+    const slow = await logged({ logLevel: 'warn', slowRequestMs: -1 });
+    await slow.service.inject('/bazi/banbenPPM.jsp');
+    expect(slow.entries()).toEqual([
+      expect.objectContaining({ level: 40, msg: 'slow request', route: '/bazi/banbenPPM.jsp', status: 200 }),
+    ]);
   });
 });
