@@ -54,7 +54,7 @@ describe('the Content-Security-Policy', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'", "'wasm-unsafe-eval'"],
       'style-src': ["'self'"],
-      'img-src': ["'self'", 'data:', 'https://www.probe.example'],
+      'img-src': ["'self'", 'data:', 'https://www.probe.example', 'https://bazi.example:8443'],
       'font-src': ["'self'", 'data:'],
       'connect-src': ["'self'", 'https://bazi.example:8443'],
       'worker-src': ["'self'"],

@@ -28,17 +28,18 @@ export function inlineHashes(html: string): { scripts: string[]; styles: string[
 /** The policy's directives for an app with these settings and this index.html. */
 export function cspDirectives(app: AppSettingsFile, indexHtml = ''): Record<string, string[]> {
   const self = "'self'";
-  const also = (address: string) => {
-    const origin = foreignOrigin(address);
-    return origin === null ? [] : [origin];
-  };
+  /** The sources to name for these addresses, each once; none for the app's own origin. */
+  const also = (...addresses: string[]) => [
+    ...new Set(addresses.map(foreignOrigin).filter((o): o is string => o !== null)),
+  ];
   const inline = inlineHashes(indexHtml);
   return {
     'default-src': [self],
     // SQLite is WebAssembly: compiling it needs 'wasm-unsafe-eval' (and never 'unsafe-eval').
     'script-src': [self, "'wasm-unsafe-eval'", ...inline.scripts],
     'style-src': [self, ...inline.styles],
-    'img-src': [self, 'data:', ...also(app.probeSite)],
+    // The gate loads two pictures: the probe site's and the chart service's availability image.
+    'img-src': [self, 'data:', ...also(app.probeSite, app.chartServiceHost)],
     'font-src': [self, 'data:'],
     'connect-src': [self, ...also(app.chartServiceHost)],
     'worker-src': [self],
