@@ -1,5 +1,7 @@
 // The chart service as a Fastify application. `buildServer` builds it without
 // listening, so tests drive it through `inject`; server/serve.ts listens.
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { CHART_PATH, PACKAGE_FOLDER, PROBE_IMAGE_PATH, VERSION_PATH } from '../src/service/index.ts';
@@ -28,6 +30,23 @@ function errorMessage(error: FastifyError): string {
 /** Fastify's form of the proxy setting: a number trusts that many hops from this service. */
 function proxyTrust(trust: ServerSettings['trustProxy']) {
   return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+}
+
+/**
+ * Closes a new connection at once while `max` are open, before the process runs out of
+ * files. (Node's own maxConnections does not do this in a cluster worker: the refused
+ * connection goes back to the primary, which holds it open until a worker takes it.)
+ */
+function capConnections(server: Server, max: number): void {
+  let open = 0;
+  server.on('connection', (socket: Socket) => {
+    if (open >= max) {
+      socket.destroy();
+      return;
+    }
+    open++;
+    socket.once('close', () => open--);
+  });
 }
 
 export async function buildServer(
@@ -59,8 +78,7 @@ export async function buildServer(
       reply.code(tooLong ? 414 : 400).send({ error: tooLong ? 'path too long' : 'bad path' });
     },
   });
-  // Beyond this, new connections are closed at once, before the process runs out of files.
-  app.server.maxConnections = settings.maxConnections;
+  capConnections(app.server, settings.maxConnections);
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > settings.maxUrlLength) {

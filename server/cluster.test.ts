@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { overSocket } from '../test/server/http.ts';
+import { openSocket, within } from '../test/server/sockets.ts';
 import { startService, workerPids, type StartedService } from '../test/server/started.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'bazi-cluster-'));
@@ -81,6 +82,17 @@ describe('workers', () => {
     expect(sha(received)).toBe(sha(PACKAGE));
     expect(await service.exited).toBe(0);
     expect(Date.now() - signalled).toBeLessThan(10_000);
+  });
+
+  it('closes connections beyond the cap in a worker too', async () => {
+    const service = await start({ BAZI_WORKERS: '1', BAZI_MAX_CONNECTIONS: '3' });
+    const sockets = [];
+    for (let i = 0; i < 5; i++) sockets.push(await openSocket(service.port));
+    const closed = await Promise.all(sockets.map((s) => within(s.closed, 1500, -1)));
+    expect(closed.filter((ms) => ms >= 0)).toHaveLength(2);
+    for (const { socket } of sockets) socket.destroy();
+    service.child.kill('SIGTERM');
+    expect(await service.exited).toBe(0);
   });
 
   it('gives up at once when no worker can listen', async () => {

@@ -103,6 +103,7 @@ export function addSecurityHeaders(app: FastifyInstance, appDir: string): void {
  * image, the version answer, the chart answer, the packages): helmet's same-origin
  * resource policy would block them there.
  */
-export async function allowCrossOrigin(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
+export function allowCrossOrigin(_request: FastifyRequest, reply: FastifyReply, done: () => void): void {
   reply.header('cross-origin-resource-policy', 'cross-origin');
+  done();
 }
