@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
+import { freePort } from './test/server/ports.ts';
 
 // Browser tests run the real system: `npm start` serves the built app and the chart
 // service on a test port. Chromium is the system's own (Playwright's download cannot be
@@ -18,18 +18,6 @@ function findChromium(): string {
     }
   }
   throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH');
-}
-
-/** A port that is free right now, so that several test runs on one machine do not collide. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 // Chosen once by the main process; the test workers load this file again and inherit it.
