@@ -1,7 +1,7 @@
 // Load test of the chart service (npm run bench:service), on loopback, client and server
 // in separate processes:
 //
-// 1. One service process, as in production (request log at "info", sent to /dev/null):
+// 1. One service process, as in production (request log at "info", down a pipe):
 //    the chart answer for a realistic record against the trivial version query, the same
 //    bytes without the chart work (the ceiling for a request this size), the chart answer
 //    gzip-compressed, and the chart answer with the log off (what logging costs).
@@ -69,20 +69,30 @@ async function serve(logLevel: string): Promise<void> {
   );
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   process.send?.({ address });
-  // The parent asks for the CPU time used so far, to charge each run its share.
-  process.on('message', () => process.send?.({ cpu: process.cpuUsage() }));
+  // The parent asks for the CPU time used so far, to charge each run its share, and may
+  // turn the log off and on again (so that one process is measured both ways).
+  process.on('message', (m: { level?: string }) => {
+    if (m.level !== undefined) app.log.level = m.level;
+    process.send?.({ cpu: process.cpuUsage() });
+  });
   process.on('disconnect', () => void app.close().then(() => process.exit(0)));
 }
 
-type Server = { address: string; cpuMicros: () => Promise<number>; stop: () => void };
+type Server = {
+  address: string;
+  /** CPU time used so far; first setting the log level, where given. */
+  cpuMicros: (logLevel?: string) => Promise<number>;
+  stop: () => void;
+};
 
 function startChild(logLevel: string): Promise<Server> {
-  // Same loader flags as this process (tsx); standard output (the log) goes to /dev/null.
-  const child = fork(here, ['--serve', logLevel], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
-  const cpuMicros = () =>
+  // Same loader flags as this process (tsx). The log goes down a pipe, as to a journal.
+  const child = fork(here, ['--serve', logLevel], { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
+  child.stdout!.resume();
+  const cpuMicros = (level?: string) =>
     new Promise<number>((resolve) => {
       child.once('message', (m: { cpu: NodeJS.CpuUsage }) => resolve(m.cpu.user + m.cpu.system));
-      child.send('cpu');
+      child.send({ level });
     });
   return new Promise((resolve, reject) => {
     child.once('error', reject);
@@ -115,7 +125,7 @@ function treeCpuMicros(pid: number): number {
   return ticks(pid) * 10_000; // clock ticks of 10 ms
 }
 
-/** The started service with `workers` workers, its own log at "info" going to /dev/null. */
+/** The started service with `workers` workers, its log at "info" going down a pipe. */
 function startService(workers: number): Promise<Server> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
     env: {
@@ -156,11 +166,18 @@ function startService(workers: number): Promise<Server> {
 
 type Run = { perSecond: number; cpuPerRequest: number; bytesPerRequest: number; failed: number; p99: number };
 
-type Options = { duration: number; connections: number; clients: number; headers?: Record<string, string> };
+type Options = {
+  duration: number;
+  connections: number;
+  clients: number;
+  headers?: Record<string, string>;
+  /** The server's log level during this run (then back to "info"). */
+  logLevel?: string;
+};
 
 /** One measured run, with the server's CPU time per answered request. */
 async function measure(server: Server, url: string, options: Options): Promise<Run> {
-  const before = await server.cpuMicros();
+  const before = await server.cpuMicros(options.logLevel);
   const result = await autocannon({
     url,
     connections: options.connections,
@@ -169,7 +186,7 @@ async function measure(server: Server, url: string, options: Options): Promise<R
     ...(options.clients > 1 ? { workers: options.clients } : {}),
     ...(options.headers ? { headers: options.headers } : {}),
   });
-  const used = (await server.cpuMicros()) - before;
+  const used = (await server.cpuMicros(options.logLevel && 'info')) - before;
   const answered = Math.max(1, result['2xx'] + result.non2xx);
   return {
     perSecond: result.requests.average,
@@ -195,15 +212,22 @@ function medianRun(runs: Run[]): Run {
   };
 }
 
-type Case = { name: string; server: Server; url: string; headers?: Record<string, string> };
+type Case = {
+  name: string;
+  server: Server;
+  url: string;
+  headers?: Record<string, string>;
+  logLevel?: string;
+};
 
 /** Runs every case `rounds` times in turn (after one warm-up run each); medians by name. */
 async function table(cases: Case[], rounds: number, options: Options): Promise<Map<string, Run>> {
-  for (const c of cases) await measure(c.server, c.url, { ...options, duration: 1, headers: c.headers });
+  const run = (c: Case, duration = options.duration) =>
+    measure(c.server, c.url, { ...options, duration, headers: c.headers, logLevel: c.logLevel });
+  for (const c of cases) await run(c, 1);
   const runs = new Map<string, Run[]>(cases.map((c) => [c.name, []]));
   for (let r = 0; r < rounds; r++) {
-    for (const c of cases)
-      runs.get(c.name)!.push(await measure(c.server, c.url, { ...options, headers: c.headers }));
+    for (const c of cases) runs.get(c.name)!.push(await run(c));
   }
   const medians = new Map([...runs].map(([name, list]) => [name, medianRun(list)]));
   for (const [name, run] of medians) line(name, run);
@@ -222,7 +246,6 @@ const percent = (a: number, b: number) => `${((a / b) * 100).toFixed(0)} %`;
 
 async function oneProcess(duration: number, rounds: number, connections: number): Promise<boolean> {
   const logged = await startChild('info');
-  const silent = await startChild('silent');
   try {
     const chart = chartUrl(logged.address, RECORD);
     console.log(
@@ -235,7 +258,7 @@ async function oneProcess(duration: number, rounds: number, connections: number)
         { name: 'same bytes', server: logged, url: chart.replace(CHART_PATH, FLOOR_PATH) },
         { name: 'chart answer', server: logged, url: chart },
         { name: 'chart answer, gzip', server: logged, url: chart, headers: gzip },
-        { name: 'chart answer, no log', server: silent, url: chartUrl(silent.address, RECORD) },
+        { name: 'chart answer, no log', server: logged, url: chart, logLevel: 'silent' },
       ],
       rounds,
       { duration, connections, clients: 1 },
@@ -268,7 +291,6 @@ async function oneProcess(duration: number, rounds: number, connections: number)
     return [...runs.values()].every((r) => r.failed === 0);
   } finally {
     logged.stop();
-    silent.stop();
   }
 }
 
