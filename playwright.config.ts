@@ -35,6 +35,7 @@ const limits = { BAZI_RATE_LIMIT_CHART: '100000', BAZI_RATE_LIMIT_PACKAGE: '1000
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   forbidOnly: !!process.env.CI,
