@@ -46,7 +46,7 @@ test('every screen runs under the Content-Security-Policy without a violation', 
 
   // Both chart styles, with a case saved (the SQLite store starts in its worker).
   await chartFromMenu(page, BIRTH);
-  await expect(page.locator('.jingdian__value').first()).toHaveText(BIRTH.name);
+  await expect(page.locator('.chart-header__value').first()).toHaveText(BIRTH.name);
   await page.getByRole('button', { name: '保存命例' }).click();
   await expect(page.getByRole('dialog')).toContainText('保存成功!');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
@@ -134,7 +134,7 @@ test.describe('from another origin', () => {
     await page.goto(`${other}/`);
     await menu(page);
     await chartFromMenu(page, BIRTH);
-    await expect(page.locator('.jingdian__value')).toHaveText([
+    await expect(page.locator('.chart-header__value')).toHaveText([
       BIRTH.name,
       BIRTH.sex,
       BIRTH.time,
@@ -167,8 +167,8 @@ test('a chart request refused by the rate limit leaves the chart empty, without 
   await menu(page);
   await chartFromMenu(page, BIRTH);
   await expect.poll(() => refused).toBe(1);
-  await expect(page.locator('.jingdian__label')).toHaveCount(6);
-  await expect(page.locator('.jingdian__value')).toHaveText(['', '', '', '', '', '']);
+  await expect(page.locator('.chart-header__label')).toHaveCount(6);
+  await expect(page.locator('.chart-header__value')).toHaveText(['', '', '', '', '', '']);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await screenId(page)).toBe('jingdiang');
 });
