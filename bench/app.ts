@@ -19,7 +19,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
 import { buildServer } from '../server/app.ts';
 import { readSettings } from '../server/settings.ts';
-import { findChromium } from '../scripts/browser-deps.ts';
+import { findChromium } from '../scripts/test-deps.ts';
 import { firstScreenFiles, firstScreenGzipBytes, FIRST_SCREEN_BUDGET } from '../scripts/first-screen.ts';
 
 const MENU_BUTTON = '公历排盘';

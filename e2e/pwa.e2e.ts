@@ -88,9 +88,10 @@ test('after one visit and a reload the service worker controls the page and hold
     }
     return urls;
   });
-  // Everything the build holds but the service worker's own files.
+  // Everything the build holds for the app: not the service worker's own files, not the
+  // compressed copies of files (the same address answers with them), not the service's settings.
   const build = filesOf(process.env.E2E_APP_DIR!).filter(
-    (f) => !/^(sw\.js|workbox-[\w-]+\.js)(\.map)?$/.test(f),
+    (f) => !/^(sw\.js|workbox-[\w-]+\.js)(\.map)?$|\.(br|gz)$|^app-settings\.json$/.test(f),
   );
   expect(build.filter((f) => /^assets\/.*\.js$/.test(f)).length).toBeGreaterThan(5);
   expect(build.some((f) => f.endsWith('.wasm'))).toBe(true);

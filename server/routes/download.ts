@@ -2,9 +2,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { PACKAGE_FOLDER } from '../../src/service/index.ts';
 import { openPackage, packageFile } from '../packages.ts';
+import { allowCrossOrigin } from '../security.ts';
+import type { RouteLimit } from './limits.ts';
 
-export const downloadRoutes: FastifyPluginAsync<{ packageDir: string }> = async (app, { packageDir }) => {
-  app.get<{ Params: { name: string } }>(`${PACKAGE_FOLDER}:name`, async (request, reply) => {
+export const downloadRoutes: FastifyPluginAsync<{ packageDir: string; limit: RouteLimit }> = async (
+  app,
+  { packageDir, limit },
+) => {
+  const options = { config: { rateLimit: limit }, onRequest: allowCrossOrigin };
+  app.get<{ Params: { name: string } }>(`${PACKAGE_FOLDER}:name`, options, async (request, reply) => {
     const { name } = request.params;
     const file = await packageFile(packageDir, name);
     const opened = file === null ? null : await openPackage(file);

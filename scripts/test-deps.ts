@@ -1,8 +1,10 @@
-// What the browser tests need from the system: Chromium (the system's own; Playwright's
-// browser download cannot be used here) and a font with Chinese glyphs, so that the screens
-// render as a person sees them. `npm run test:e2e` runs this first. When something is
-// missing it installs it with apt-get, where it runs as root on Debian or Ubuntu; anywhere
-// else it stops and prints the one command a person has to run.
+// What the tests need from the system. The browser tests (`npm run test:e2e` runs
+// `test-deps.ts browser` first): Chromium (the system's own; Playwright's browser download
+// cannot be used here) and a font with Chinese glyphs, so that the screens render as a person
+// sees them. When something is missing it is installed with apt-get, where this runs as root
+// on Debian or Ubuntu; anywhere else it stops and prints the one command a person has to run.
+// The unit tests (`test-deps.ts redis` first): Debian's redis-server for the test of the shared
+// rate limits, installed the same way where it can be; elsewhere that one test is skipped.
 
 import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
 import { accessSync, constants, readFileSync } from 'node:fs';
@@ -123,6 +125,20 @@ function whatIsMissing(missing: Missing): string {
     .join(' and ');
 }
 
+/** apt-get update and install of `packages`; what failed, or null. */
+function aptInstall(packages: string[], env: Env): string | null {
+  const run: SpawnSyncOptions = { env: { ...env, DEBIAN_FRONTEND: 'noninteractive' }, stdio: 'inherit' };
+  for (const args of [['update'], ['install', '-y', '--no-install-recommends', ...packages]]) {
+    const result = spawnSync('apt-get', args, run);
+    if (result.status !== 0)
+      return `apt-get ${args[0]} failed (${result.error?.message ?? `exit ${result.status}`}).`;
+  }
+  return null;
+}
+
+const canApt = (os: OsRelease, options: EnsureOptions, env: Env) =>
+  (isOs(os, 'debian') || isOs(os, 'ubuntu')) && options.uid === 0 && onPath('apt-get', env) !== null;
+
 /** Makes sure Chromium and a CJK font are there, installing them where this is allowed. */
 export function ensureBrowser(options: EnsureOptions = {}): EnsureResult {
   const env = options.env ?? process.env;
@@ -139,20 +155,12 @@ export function ensureBrowser(options: EnsureOptions = {}): EnsureResult {
     const packages = aptPackages(os, missing);
     const explain = () =>
       `The browser tests need ${whatIsMissing(missing)}. Install ${missing.chromium && missing.font ? 'them' : 'it'} with:\n\n  ${manualCommand(os, missing)}\n`;
-    if (packages === null || options.uid !== 0 || onPath('apt-get', env) === null) {
+    if (packages === null || !canApt(os, options, env)) {
       return { ok: false, message: explain() };
     }
     log(`Installing ${packages.join(', ')} for the browser tests (apt-get)`);
-    const run: SpawnSyncOptions = { env: { ...env, DEBIAN_FRONTEND: 'noninteractive' }, stdio: 'inherit' };
-    for (const args of [['update'], ['install', '-y', '--no-install-recommends', ...packages]]) {
-      const result = spawnSync('apt-get', args, run);
-      if (result.status !== 0) {
-        return {
-          ok: false,
-          message: `apt-get ${args[0]} failed (${result.error?.message ?? `exit ${result.status}`}).\n${explain()}`,
-        };
-      }
-    }
+    const failed = aptInstall(packages, env);
+    if (failed) return { ok: false, message: `${failed}\n${explain()}` };
     installed.push(...packages);
     missing = missingNow(env);
     if (missing.chromium || missing.font) {
@@ -165,10 +173,33 @@ export function ensureBrowser(options: EnsureOptions = {}): EnsureResult {
   return { ok: true, chromium: findChromium(env)!, installed };
 }
 
+/**
+ * Installs redis-server where it is missing and apt-get may be used; never fails: without it
+ * the test of the shared rate limits is skipped, and this says so.
+ */
+export function ensureRedis(options: EnsureOptions = {}): { installed: boolean } {
+  const env = options.env ?? process.env;
+  const log = options.log ?? ((line: string) => console.error(line));
+  if (onPath('redis-server', env)) return { installed: false };
+  const os = readOsRelease(options.osReleaseFile);
+  const failed = canApt(os, options, env) ? aptInstall(['redis-server'], env) : 'not installed';
+  if (failed === null && onPath('redis-server', env)) return { installed: true };
+  log(
+    `redis-server: ${failed ?? 'still missing'}; the test of the shared rate limits is skipped (sudo apt-get install -y redis-server runs it).`,
+  );
+  return { installed: false };
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const result = ensureBrowser({ uid: process.getuid?.() });
-  if (!result.ok) {
-    console.error(result.message);
-    process.exit(1);
+  const uid = process.getuid?.();
+  for (const need of process.argv.slice(2)) {
+    if (need === 'redis') ensureRedis({ uid });
+    else if (need === 'browser') {
+      const result = ensureBrowser({ uid });
+      if (!result.ok) {
+        console.error(result.message);
+        process.exit(1);
+      }
+    } else throw new Error(`test-deps: unknown need ${need} (browser, redis)`);
   }
 }

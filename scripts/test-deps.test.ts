@@ -5,7 +5,7 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, wr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ensureBrowser, manualCommand, readOsRelease } from './browser-deps.ts';
+import { ensureBrowser, ensureRedis, manualCommand, readOsRelease } from './test-deps.ts';
 
 const DEBIAN = 'PRETTY_NAME="Debian GNU/Linux 12 (bookworm)"\nID=debian\n';
 const UBUNTU = 'NAME="Ubuntu"\nID=ubuntu\nID_LIKE=debian\n';
@@ -25,6 +25,7 @@ if [ "$1" = install ]; then
     case "$p" in
       chromium|chromium-browser) printf '%s' '${FAKE_CHROMIUM}' > "$FAKE_BIN/$p"; /bin/chmod +x "$FAKE_BIN/$p" ;;
       fonts-wqy-microhei) printf '%s' '${FAKE_FC_LIST_CJK}' > "$FAKE_BIN/fc-list"; /bin/chmod +x "$FAKE_BIN/fc-list" ;;
+      redis-server) printf '#!/bin/sh\n' > "$FAKE_BIN/$p"; /bin/chmod +x "$FAKE_BIN/$p" ;;
     esac
   done
 fi
@@ -59,7 +60,7 @@ function run(options: { uid?: number; os?: string; env?: Record<string, string> 
 }
 
 beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'browser-deps-'));
+  root = mkdtempSync(join(tmpdir(), 'test-deps-'));
   bin = join(root, 'bin');
   aptLog = join(root, 'apt.log');
   mkdirSync(bin);
@@ -152,6 +153,38 @@ describe('browser test set-up', () => {
     const { result, aptCalls } = run({ uid: 0 });
     expect(!result.ok && result.message).toContain('is still missing');
     expect(aptCalls).toHaveLength(2);
+  });
+});
+
+describe('unit test set-up', () => {
+  function runRedis(uid: number | undefined) {
+    const lines: string[] = [];
+    const result = ensureRedis({
+      env: { PATH: bin, APT_LOG: aptLog, FAKE_BIN: bin },
+      uid,
+      osReleaseFile: osRelease(DEBIAN),
+      log: (line) => lines.push(line),
+    });
+    const aptCalls = existsSync(aptLog) ? readFileSync(aptLog, 'utf8').trim().split('\n') : [];
+    return { result, aptCalls, lines };
+  }
+
+  it('installs redis-server as root on Debian, and nothing when it is there', () => {
+    program('apt-get', FAKE_APT_GET);
+    expect(runRedis(0)).toMatchObject({
+      result: { installed: true },
+      aptCalls: ['update', 'install -y --no-install-recommends redis-server'],
+    });
+    rmSync(aptLog);
+    expect(runRedis(0)).toEqual({ result: { installed: false }, aptCalls: [], lines: [] });
+  });
+
+  it('elsewhere says that the shared rate-limit test is skipped, and goes on', () => {
+    program('apt-get', FAKE_APT_GET);
+    const { result, aptCalls, lines } = runRedis(1000);
+    expect(result).toEqual({ installed: false });
+    expect(aptCalls).toEqual([]);
+    expect(lines.join('\n')).toMatch(/skipped.*sudo apt-get install -y redis-server/);
   });
 });
 
