@@ -20,11 +20,15 @@ type Payload<R> = R extends unknown ? Omit<R, 'id'> : never;
 
 export interface WorkerClient {
   open(name: string, version: string, description: string, expectedSize: number): Promise<SqlConnection>;
+  /** True once the Worker has failed: nothing more will be answered. */
+  readonly failed: boolean;
 }
 
 /**
  * The page's side of the SQLite Worker. Requests are posted in the order they are made and
- * the Worker answers them in that order.
+ * the Worker answers them in that order. When the Worker fails, every request still waiting
+ * fails with it: whether its statement ran is unknown, so it is reported as failed and never
+ * sent again.
  */
 export function connectWorker(endpoint: WorkerEndpoint): WorkerClient {
   const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
@@ -69,6 +73,9 @@ export function connectWorker(endpoint: WorkerEndpoint): WorkerClient {
   };
 
   return {
+    get failed() {
+      return failure !== null;
+    },
     async open(name, version, description, expectedSize) {
       const { persistent } = await request<OpenResult>({
         kind: 'open',
@@ -81,7 +88,9 @@ export function connectWorker(endpoint: WorkerEndpoint): WorkerClient {
         name,
         version,
         persistent,
+        hold: () => request<null>({ kind: 'hold', name }).then(() => undefined),
         run: (sql, params) => request<SqlRow[]>({ kind: 'run', name, sql, params }),
+        release: () => request<null>({ kind: 'release', name }).then(() => undefined),
       };
     },
   };
