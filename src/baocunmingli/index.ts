@@ -5,7 +5,9 @@ export {
   SAVE_SUCCESS_MESSAGE,
   STORE_LOG,
   openCaseStore,
+  prepareCaseStore,
 } from './store.ts';
-export type { CaseStore, NewCase, SavedCase, StoreLogger } from './store.ts';
+export type { CaseStorage, CaseStore, DeletedCases, RestoreOutcome, StoreLogger } from './store.ts';
+export type { NewCase, SavedCase } from '../casebackup/index.ts';
 export { tellIfNotPersistent } from './notice.ts';
 export { SAVED_CASES_TEXTS } from './texts.ts';
