@@ -8,14 +8,14 @@ import { createFetchHttpClient } from './http';
 import { createImageProbe } from './imageProbe';
 import { createBrowserInstaller } from './install';
 import { readSettings } from './settings';
-import { createPrefixedStorage } from './storage';
+import { createPrefixedStorage, openLocalStorage } from './storage';
 import { browserSql } from './sql/index';
 import type { Platform } from './types';
 
 export function createBrowserPlatform(): Platform {
   const downloader = createFetchDownloader();
   return {
-    storage: createPrefixedStorage(window.localStorage),
+    storage: createPrefixedStorage(openLocalStorage(() => window.localStorage)),
     http: createFetchHttpClient(),
     imageProbe: createImageProbe(),
     downloader,

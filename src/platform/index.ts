@@ -3,7 +3,13 @@
 export type * from './types';
 export type { Settings, SettingsSource } from './settings';
 export { resolveSettings, readSettings, serviceUrl, PUBLIC_PROBE_SITE, LOCAL_MODE } from './settings';
-export { createPrefixedStorage, MemoryStorageArea, STORAGE_PREFIX, type StorageArea } from './storage';
+export {
+  createPrefixedStorage,
+  openLocalStorage,
+  MemoryStorageArea,
+  STORAGE_PREFIX,
+  type StorageArea,
+} from './storage';
 export { createFetchHttpClient, withQuery } from './http';
 export { createImageProbe } from './imageProbe';
 export { createDeviceClock, createFixedClock, formatDateTime, parseDateTime } from './clock';
@@ -11,6 +17,7 @@ export { createVantMessageBox, createVantConfirmDialog, MESSAGE_BUTTON_TEXT } fr
 export { createAppControl } from './app';
 export { createUnavailableDownloader, createUnavailableInstaller } from './unavailable';
 export { createBrowserPlatform } from './browser';
+export { runWhenIdle } from './idle';
 export {
   createMemoryPlatform,
   MemoryMessageBox,
