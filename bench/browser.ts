@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
-import { chromium, type BrowserContext } from '@playwright/test';
+import { chromium, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
 import { CHROMIUM_MISSING, locateChromium, QUIET_BROWSER_ARGS } from '../test/chromium.ts';
 
 /** A Chromium with a fresh user-data dir on disk (so OPFS is real files), removed by `close`. */
@@ -15,7 +15,10 @@ export interface BenchBrowser {
 }
 
 /** Launches Chromium, or prints why the group is skipped and returns null. */
-export async function launchBenchBrowser(group: string): Promise<BenchBrowser | null> {
+export async function launchBenchBrowser(
+  group: string,
+  options: BrowserContextOptions = {},
+): Promise<BenchBrowser | null> {
   const executablePath = locateChromium();
   if (!executablePath) {
     console.log(`${group}: skipped, ${CHROMIUM_MISSING}`);
@@ -23,6 +26,7 @@ export async function launchBenchBrowser(group: string): Promise<BenchBrowser | 
   }
   const profile = mkdtempSync(join(tmpdir(), 'bazi-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
+    ...options,
     executablePath,
     args: QUIET_BROWSER_ARGS,
     headless: true,

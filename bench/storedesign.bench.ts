@@ -47,7 +47,7 @@ if (bench) {
     console.log('store across tabs: one save (BEGIN IMMEDIATE, last id, INSERT, COMMIT), page to page');
     for (const [design, capacity] of [
       ['lock', 6],
-      ['lock', 2],
+      ['lock', 3],
       ['leader', 6],
     ] as const) {
       const open = async () => {
