@@ -9,6 +9,17 @@ const J2000 = 2451545;
 const DAYS_PER_CENTURY = 36525;
 const TROPICAL_YEAR = 365.2422;
 
+/**
+ * Where the day changes. `standard`: at 23:00 true solar time, the 子 hour opening the next day.
+ * `split` (早晚子时): at 00:00; from 23:00 to 24:00 the day pillar stays that of the same civil day
+ * while the hour pillar is already the following 子 hour.
+ */
+export type ZiShiConvention = 'standard' | 'split';
+
+export interface ChartOptions {
+  zishi?: ZiShiConvention;
+}
+
 /** The `bzpp` record of one birth; fields in their fixed order. */
 export interface Bzpp {
   /** The birth passed in: Julian day in Beijing time. */
@@ -35,9 +46,10 @@ export interface Bzpp {
 
 /**
  * Charts a birth given as a Julian day in Beijing time (UTC+8 clock reading), a sex text and the
- * birthplace longitude in degrees east. Meant for births from 1583 to 3199.
+ * birthplace longitude in degrees east. Meant for births from 1583 to 3199. The 子 hour
+ * convention changes the day pillar only.
  */
-export function CalcBaZiObject(jd: number, sex: string, longitude: number): Bzpp {
+export function CalcBaZiObject(jd: number, sex: string, longitude: number, options: ChartOptions = {}): Bzpp {
   // The instant in UT, then in TT (Julian centuries), as the Sun's position wants it.
   const t = jd - 8 / 24 - J2000;
   const T = (t + DeltaT(t)) / DAYS_PER_CENTURY;
@@ -56,8 +68,10 @@ export function CalcBaZiObject(jd: number, sex: string, longitude: number): Bzpp
   const u = z + 13 / 24;
   const D = Math.floor(u);
   const S = Math.floor((u - D) * 12);
-  const iRiJZ = floorMod(D - 6, 60);
   const iShiJZ = floorMod((D - 1) * 12 + S, 60);
+  // Split 子 hour: the day pillar counts civil days from midnight instead.
+  const day = options.zishi === 'split' ? Math.floor(z + 1 / 2) : D;
+  const iRiJZ = floorMod(day - 6, 60);
 
   // Before 立春 the birth belongs to the term list of the previous Gregorian year.
   const Y = JulianDayToCalendar(JDBirthZTY).year;

@@ -4,6 +4,7 @@ import { GetJDtoNongLiOB } from './jieqi.ts';
 import { cutDownReading, formatReading, roundedReading } from './clock.ts';
 import { GetPuTongSuiYun } from './dayun.ts';
 import { CalcBaZiObject } from './pillars.ts';
+import type { ChartOptions } from './pillars.ts';
 import { DZShengXiao, DiZhi, GetRiKongWang, JiaZi } from './tables.ts';
 
 export const DEFAULT_NAME = '某某人';
@@ -11,7 +12,8 @@ export const OUT_OF_RANGE_MESSAGE = '时间段不对无法进行八字排盘！'
 
 /**
  * Builds the chart record of a birth given as a Julian day in Beijing time, or returns the
- * out-of-range message for a negative Julian day. An empty name is written as 某某人.
+ * out-of-range message for a negative Julian day. An empty name is written as 某某人. Without
+ * options the day changes at 23:00 true solar time.
  */
 export function GetGLPaiPanHTML(
   jd: number,
@@ -19,17 +21,20 @@ export function GetGLPaiPanHTML(
   place: string,
   longitude: number,
   name: string,
+  options: ChartOptions = {},
 ): string[] | string {
   if (jd < 0) return OUT_OF_RANGE_MESSAGE;
-  const bzpp = CalcBaZiObject(jd, sex, longitude);
+  const bzpp = CalcBaZiObject(jd, sex, longitude, options);
 
   // The birth is written back as entered: rounding undoes the float error of the Julian day.
   const birth = roundedReading(jd);
   const trueSolar = cutDownReading(bzpp.JDBirthZTY);
 
-  // From 23:00 true solar time the 子 hour, like the day pillar, belongs to the next day.
+  // From 23:00 true solar time the 子 hour, like the day pillar, belongs to the next day; with the
+  // split 子 hour the lunar date stays with the civil day, as the day pillar does.
   const h = trueSolar.hour;
-  const lunar = GetJDtoNongLiOB(h === 23 ? bzpp.JDBirthZTY + 1 : bzpp.JDBirthZTY);
+  const nextDay = h === 23 && options.zishi !== 'split';
+  const lunar = GetJDtoNongLiOB(nextDay ? bzpp.JDBirthZTY + 1 : bzpp.JDBirthZTY);
   const hourBranch = DiZhi[Math.floor((h + 1) / 2) % 12];
 
   const record: string[] = [
