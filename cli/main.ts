@@ -1,6 +1,6 @@
 // Entry point of the bazi command: wires the real clock and birthplace table into the dispatcher.
 import { LookupBirthplace } from '../src/gongli/index.ts';
-import { runCli } from './run.ts';
+import { runCommand } from './run.ts';
 
 // "Now" is the local clock reading taken as Beijing time, as the entry screens take it.
 function now() {
@@ -15,7 +15,7 @@ function now() {
   };
 }
 
-const result = runCli(process.argv.slice(2), { now, lookupBirthplace: LookupBirthplace });
+const result = await runCommand(process.argv.slice(2), { now, lookupBirthplace: LookupBirthplace });
 process.stdout.write(result.stdout);
 process.stderr.write(result.stderr);
 process.exitCode = result.code;

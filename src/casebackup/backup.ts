@@ -59,7 +59,8 @@ export function readBackup(text: string): BackupReading {
   if (text.length > MAX_BACKUP_BYTES) return refused(BACKUP_REFUSED.tooBig);
   let file: unknown;
   try {
-    file = JSON.parse(text);
+    // A byte-order mark that an editor may have put in front is not part of the JSON.
+    file = JSON.parse(text.replace(/^\uFEFF/, ''));
   } catch {
     return refused(BACKUP_REFUSED.notJson);
   }
