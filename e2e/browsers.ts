@@ -69,7 +69,7 @@ export async function openChartOf(page: Page, baseURL: string, birth: Birth) {
   );
   await page.goto('about:blank');
   await page.goto(`${baseURL}/#screen=jingdiang`);
-  await expect(page.locator('.jingdian__value').first()).toHaveText(birth.name);
+  await expect(page.locator('.chart-header__value').first()).toHaveText(birth.name);
 }
 
 const quick = new WeakSet<Page>();
