@@ -4,6 +4,7 @@ import { createAppControl } from './app';
 import { createDeviceClock } from './clock';
 import { createVantConfirmDialog, createVantMessageBox } from './dialogs';
 import { createFetchDownloader } from './download';
+import { createBrowserFiles } from './files';
 import { createFetchHttpClient } from './http';
 import { createImageProbe } from './imageProbe';
 import { createBrowserInstaller } from './install';
@@ -26,6 +27,7 @@ export function createBrowserPlatform(): Platform {
     clock: createDeviceClock(),
     app: createAppControl(window),
     page: createBrowserPage(window),
+    files: createBrowserFiles(window),
     settings: readSettings(),
     sql: browserSql,
   };

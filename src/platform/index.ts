@@ -16,6 +16,7 @@ export { createDeviceClock, createFixedClock } from './clock';
 export { createVantMessageBox, createVantConfirmDialog, MESSAGE_BUTTON_TEXT } from './dialogs';
 export { createAppControl } from './app';
 export { createBrowserPage, MemoryPage, PROTECTED_PAGE_CLASS } from './page';
+export { createBrowserFiles, MemoryFiles } from './files';
 export { createUnavailableDownloader, createUnavailableInstaller } from './unavailable';
 export { createBrowserPlatform } from './browser';
 export { runWhenIdle } from './idle';
