@@ -2,7 +2,12 @@ import { loadSqliteHere, openMemoryConnection } from './memory.ts';
 import { createQueuedDatabase, type SqlConnection } from './queue.ts';
 import { createDatabaseRegistry } from './registry.ts';
 import type { SqlService } from './types.ts';
-import { connectWorker, WorkerUnavailableError, type WorkerClient } from './worker-client.ts';
+import {
+  connectWorker,
+  outlivingConnection,
+  WorkerUnavailableError,
+  type WorkerClient,
+} from './worker-client.ts';
 
 let client: WorkerClient | null = null;
 
@@ -18,32 +23,6 @@ function startWorker(): WorkerClient {
   return client;
 }
 
-type Opening = () => Promise<SqlConnection>;
-
-/**
- * A connection in the Worker that outlives the Worker: when it has failed, the transactions
- * that were under way fail with it, and the next one starts a new Worker and opens the
- * database there again.
- */
-async function openInWorker(open: Opening): Promise<SqlConnection> {
-  let current = await open();
-  let worker = client;
-  return {
-    name: current.name,
-    version: current.version,
-    persistent: current.persistent,
-    async hold() {
-      if (worker?.failed) {
-        current = await open();
-        worker = client;
-      }
-      return current.hold();
-    },
-    run: (sql, params) => current.run(sql, params),
-    release: () => current.release(),
-  };
-}
-
 /**
  * The browser's databases: real SQLite in a dedicated Worker, kept in the origin's private
  * file system and shared by every tab of the app. A browser that cannot run the Worker at all
@@ -54,7 +33,10 @@ export const browserSql: SqlService = createDatabaseRegistry(
   async (name, version, description, expectedSize) => {
     let connection: SqlConnection;
     try {
-      connection = await openInWorker(() => startWorker().open(name, version, description, expectedSize));
+      connection = await outlivingConnection(async () => {
+        const worker = startWorker();
+        return [worker, await worker.open(name, version, description, expectedSize)];
+      });
     } catch (error) {
       if (!(error instanceof WorkerUnavailableError) || client !== null) throw error;
       connection = await openMemoryConnection(loadSqliteHere, name, version, description);

@@ -95,3 +95,25 @@ export function connectWorker(endpoint: WorkerEndpoint): WorkerClient {
     },
   };
 }
+
+/**
+ * A connection in a Worker that outlives the Worker: when the Worker has failed, the
+ * transactions that were under way fail with it (nothing is sent again), and the next one
+ * starts a new Worker with `open` and opens the database there again.
+ */
+export async function outlivingConnection(
+  open: () => Promise<[WorkerClient, SqlConnection]>,
+): Promise<SqlConnection> {
+  let [worker, current] = await open();
+  return {
+    name: current.name,
+    version: current.version,
+    persistent: current.persistent,
+    async hold() {
+      if (worker.failed) [worker, current] = await open();
+      return current.hold();
+    },
+    run: (sql, params) => current.run(sql, params),
+    release: () => current.release(),
+  };
+}

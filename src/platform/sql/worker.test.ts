@@ -5,7 +5,12 @@ import { loadSqliteHere } from './memory.ts';
 import type { WorkerRequest } from './protocol.ts';
 import { createQueuedDatabase } from './queue.ts';
 import { SqlError, type SqlDatabase } from './types.ts';
-import { connectWorker, WorkerUnavailableError, type WorkerEndpoint } from './worker-client.ts';
+import {
+  connectWorker,
+  outlivingConnection,
+  WorkerUnavailableError,
+  type WorkerEndpoint,
+} from './worker-client.ts';
 import { createWorkerHost, TAKE_ATTEMPTS, type HostEnvironment, type LockRequester } from './worker-host.ts';
 
 const channels: MessageChannel[] = [];
@@ -24,6 +29,23 @@ function connect(host: ReturnType<typeof createWorkerHost>) {
     void host(event.data).then((response) => channel.port1.postMessage(response));
   });
   return connectWorker(channel.port2 as WorkerEndpoint);
+}
+
+/** Like {@link connect}, with a `fail` that makes the client see its Worker fail. */
+function failable(host: ReturnType<typeof createWorkerHost>) {
+  const channel = new MessageChannel();
+  channels.push(channel);
+  channel.port1.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+    void host(event.data).then((response) => channel.port1.postMessage(response));
+  });
+  const onError: ((event: Event) => void)[] = [];
+  const endpoint: WorkerEndpoint = {
+    postMessage: (message) => channel.port2.postMessage(message),
+    addEventListener: (type, listener) =>
+      type === 'error' ? onError.push(listener) : channel.port2.addEventListener(type, listener),
+  };
+  const fail = () => onError.forEach((listener) => listener(new Event('error', { cancelable: true })));
+  return { client: connectWorker(endpoint), fail };
 }
 
 /**
@@ -307,6 +329,34 @@ describe('one database for every tab', () => {
       [1, 'after'],
     ]);
     void dying;
+  });
+
+  it('fails what was under way when the Worker fails, sends nothing again, and goes on in a new Worker', async () => {
+    const site = await origin();
+    const workers: { tab: Tab; fail(): void }[] = [];
+    const connection = await outlivingConnection(async () => {
+      const tab = site.tab();
+      const { client, fail } = failable(tab.host);
+      workers.push({ tab, fail });
+      return [client, await client.open('bazishuju', '1.0', 'test db', 1024)];
+    });
+    const db = createQueuedDatabase(connection);
+    await db.transaction((tx) => tx.execute('CREATE TABLE t (id NUMBER, v TEXT)'));
+    await save(db, 'before');
+    const dying = db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO t VALUES (?, ?)', [1, 'outcome unknown']);
+      // The Worker goes (its tab's files and lock with it) while the save is under way.
+      site.kill(workers[0].tab);
+      workers[0].fail();
+      await tx.execute('SELECT count(*) FROM t');
+    });
+    await expect(dying).rejects.toBeInstanceOf(WorkerUnavailableError);
+    await save(db, 'after');
+    expect(workers).toHaveLength(2);
+    expect(site.rows('SELECT id, v FROM t ORDER BY rowid')).toEqual([
+      [0, 'before'],
+      [1, 'after'],
+    ]);
   });
 
   it('fails a transaction that waits too long for another tab, and runs the next once the tab lets go', async () => {
