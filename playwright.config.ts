@@ -1,19 +1,12 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './scripts/test-deps.ts';
 import { freePort } from './test/server/ports.ts';
+import { findChromium, QUIET_BROWSER_ARGS } from './test/chromium.ts';
 
 // Browser tests run the real system: `npm start` serves the built app and the chart
-// service on a test port. Chromium is the system's own (Playwright's download cannot be
-// used here): CHROMIUM_PATH, or `chromium` / `chromium-browser` found on PATH; the
-// set-up step scripts/test-deps.ts installs it when it is missing.
-
-function chromium(): string {
-  const found = findChromium();
-  if (found) return found;
-  throw new Error('Chromium not found: `npm run test:e2e` installs it, or set CHROMIUM_PATH');
-}
+// service on a test port, in the system's own Chromium (test/chromium.ts; the set-up step
+// scripts/test-deps.ts installs it when it is missing).
 
 // Chosen once by the main process; the test workers load this file again and inherit it.
 process.env.E2E_PORT ||= String(await freePort());
@@ -51,18 +44,8 @@ export default defineConfig({
       use: {
         ...devices['Pixel 7'],
         launchOptions: {
-          executablePath: chromium(),
-          // Keep the browser from reaching out on its own: the tests decide what the network does.
-          args: [
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-default-apps',
-            '--disable-domain-reliability',
-            '--disable-sync',
-            '--no-first-run',
-            '--no-default-browser-check',
-            '--disable-features=Translate,OptimizationHints,MediaRouter,DialMediaRouteProvider',
-          ],
+          executablePath: findChromium(),
+          args: QUIET_BROWSER_ARGS,
         },
       },
     },
