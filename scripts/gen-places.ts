@@ -161,7 +161,11 @@ function readPlaces(csvText: string): CsvPlace[] {
 }
 
 /** Columns of a CSV by name; throws when one of `names` is missing. */
-function columnsOf(header: string[] | undefined, names: readonly string[], file: string): Record<string, number> {
+function columnsOf(
+  header: string[] | undefined,
+  names: readonly string[],
+  file: string,
+): Record<string, number> {
   if (!header) throw new Error(`${file}: empty file`);
   const col = Object.fromEntries(names.map((name) => [name, header.indexOf(name)]));
   for (const name of names) if (col[name] < 0) throw new Error(`${file}: column ${name} missing`);
@@ -197,7 +201,8 @@ function addExtras(regions: CsvPlace[], extraText: string): void {
     let longitude = longitudeText;
     if (longitude.startsWith('=')) {
       const ref = longitude.slice(1);
-      longitude = (find(ref) ?? fail(`longitude ${longitudeText} names no place of china-places.csv`)).longitude;
+      longitude = (find(ref) ?? fail(`longitude ${longitudeText} names no place of china-places.csv`))
+        .longitude;
     } else if (!LONGITUDE.test(longitude) || Number(longitude) > 180) fail(`bad longitude "${longitude}"`);
     const place: CsvPlace = {
       code: '',

@@ -268,15 +268,18 @@ describe('FanTuiPanPai', () => {
         '反推八字公历：1924-02-05 00:00:02',
         '该日立春之前，排盘四柱为：癸亥 乙丑 甲寅 甲子（所选：甲子 丙寅 甲寅 甲子）',
       ],
-    ])('period %i, %j: the note names the term, the charted and the chosen pillars', (period, p, report, note) => {
-      const [sJZYear, sIxMonth, sJZDay, sIxHour] = p;
-      const outcome = FanTuiPanPai(fields({ ftStartYear: period, sJZYear, sIxMonth, sJZDay, sIxHour }));
-      if (!outcome?.found) throw new Error('not found');
-      // The search result itself stays as it is; the chart is the note's first set of pillars.
-      expect(outcome.report).toBe(report);
-      expect(outcome.note).toBe(note);
-      expect(outcome.record[7]).toBe('四柱：' + note.split('：')[1].split('（')[0].replaceAll(' ', ''));
-    });
+    ])(
+      'period %i, %j: the note names the term, the charted and the chosen pillars',
+      (period, p, report, note) => {
+        const [sJZYear, sIxMonth, sJZDay, sIxHour] = p;
+        const outcome = FanTuiPanPai(fields({ ftStartYear: period, sJZYear, sIxMonth, sJZDay, sIxHour }));
+        if (!outcome?.found) throw new Error('not found');
+        // The search result itself stays as it is; the chart is the note's first set of pillars.
+        expect(outcome.report).toBe(report);
+        expect(outcome.note).toBe(note);
+        expect(outcome.record[7]).toBe('四柱：' + note.split('：')[1].split('（')[0].replaceAll(' ', ''));
+      },
+    );
 
     it('is null when the chart shows the chosen pillars, also on a term day before the closing term', () => {
       const found = (over: Partial<FanTuiFields>) => {

@@ -23,7 +23,10 @@ function allPlaces(): PlaceMatch[] {
  * its path (石家庄 长安 finds 河北 石家庄 长安区 alone). An empty query finds nothing.
  */
 export function searchPlaces(query: string, limit = PLACE_SEARCH_LIMIT): PlaceMatch[] {
-  const words = query.trim().split(/\s+/).filter((w) => w !== '');
+  const words = query
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   const last = words.pop();
   if (last === undefined) return [];
   const ranked: PlaceMatch[][] = [[], [], []];
