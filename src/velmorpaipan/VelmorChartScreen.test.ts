@@ -17,11 +17,8 @@ async function open(options: OpenOptions = {}) {
       await row(k).trigger('pointermove', { pointerType: 'mouse', movementX: 3, movementY: 1 });
     },
     leave: (k: number) => row(k).trigger('pointerleave', { pointerType: 'mouse' }),
-    /** The rows appeared under a resting mouse: it is reported entering and "moving", without movement. */
-    restOn: async (k: number) => {
-      await row(k).trigger('pointerenter', { pointerType: 'mouse' });
-      await row(k).trigger('pointermove', { pointerType: 'mouse', movementX: 0, movementY: 0 });
-    },
+    /** The rows appeared under a resting mouse: it is reported entering the row, not moving. */
+    restOn: (k: number) => row(k).trigger('pointerenter', { pointerType: 'mouse' }),
   };
   /** A finger on a row: its pointer enters, the tap clicks, the pointer leaves as it lifts. */
   const touchRow = async (k: number) => {
@@ -149,7 +146,7 @@ describe('selecting luck rows', () => {
     await chart.mouse.restOn(3);
     expect(chart.rowStates()).toEqual(plain(8));
     expectNoSelection(chart);
-    await chart.row(3).trigger('pointermove', { pointerType: 'mouse', movementX: 0, movementY: -1 });
+    await chart.row(3).trigger('pointermove', { pointerType: 'mouse', movementY: -1 });
     expect(chart.rowStates()).toEqual(plain(8).with(3, 'selected'));
   });
 
