@@ -4,7 +4,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { Cascader } from 'vant';
 import { describe, expect, it } from 'vitest';
-import { engineRecord, fieldOf, storedRecord } from '../../test/entryScreens';
+import { chooseRegion, engineRecord, fieldOf, storedRecord } from '../../test/entryScreens';
 import { mountScreens } from '../../test/mountScreens';
 import { FantuiScreen } from '../fantui/index';
 import type { ScreenId } from '../frame/index';
@@ -76,14 +76,7 @@ describe.each([
   it('empties a written birthplace with the cross at the field’s end, without opening the picker', async () => {
     const screens = open(id);
     expect(screens.wrapper.find('.birthplace-field__clear').exists()).toBe(false);
-    await screens.wrapper.get('#edit_diqu').trigger('click');
-    await flushPromises();
-    screens.wrapper.findComponent(Cascader).vm.$emit('finish', {
-      value: 0,
-      tabIndex: 1,
-      selectedOptions: [{ text: '北京' }, { text: '东城区' }],
-    });
-    await flushPromises();
+    await chooseRegion(screens, ['北京', '东城区']);
     expect(fieldOf(screens, 'edit_diqu').value).toBe('北京 东城区');
     const clear = screens.wrapper.get('.birthplace-field__clear');
     expect(clear.attributes('aria-label')).toBe('清除出生地区');
