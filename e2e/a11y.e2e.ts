@@ -221,12 +221,15 @@ test.describe('the keyboard', () => {
     await place.focus();
     await page.keyboard.press('Enter');
     await expect(page.locator('.van-cascader')).toBeVisible();
-    // The picker opens on its initial region, 北京 东城区, in the list of 北京's districts.
-    await expect.poll(() => focused(page)).toBe('东城区');
+    // The picker opens on its initial region, 北京 北京市, in the list of 北京's places.
+    await expect.poll(() => focused(page)).toBe('北京市');
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => focused(page)).toBe('西城区');
+    const next = await focused(page);
+    expect(next).not.toBe('北京市');
     await page.keyboard.press('Enter');
-    await expect(place).toHaveValue('北京 西城区');
+    await expect(page.locator('.van-cascader')).toBeHidden();
+    await expect(place).toHaveValue(`北京 ${next}`);
+    await expect(place).toBeFocused();
 
     await page.goto('about:blank');
     await page.goto('/#screen=fantui');

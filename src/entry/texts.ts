@@ -11,11 +11,13 @@ export const ENTRY_TEXTS = {
   placeLabel: '出生地区：',
   placePlaceholder: '请选择出生地区',
   placeWheelTitle: '选择出生地区',
-  // Read out only (assistive technology): what a tap on a picker's dimmed backdrop does.
-  closePicker: '关闭',
+  placeSearchPlaceholder: '输入地名搜索',
+  placeSearchNone: '没有找到该地区',
+  placeClear: '清除出生地区',
+  close: '关闭',
   classicChart: '经典排盘',
   velmorChart: 'Velmor排盘',
 } as const;
 
 /** The dimmed backdrop of a picker: a tap on it closes the picker, and it is named so. */
-export const PICKER_OVERLAY = { 'aria-label': ENTRY_TEXTS.closePicker } as Partial<OverlayProps>;
+export const PICKER_OVERLAY = { 'aria-label': ENTRY_TEXTS.close } as Partial<OverlayProps>;
