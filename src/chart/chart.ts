@@ -51,10 +51,10 @@ export function patternText(taps: number): string {
 const PERSON_LINES = { name: 0, sex: 1, diqu: 3, time: 4 } as const;
 
 /**
- * The person of a stored chart record: the texts of its name, sex, birthplace and birth
- * lines, which the chart answer repeats unchanged. Null when the text is not a record.
+ * The lines of a stored chart record: its 23 texts, each under its label in its place. Null when
+ * the text is not such a record.
  */
-export function personOfRecord(bazishuju: string | null): NewCase | null {
+export function readRecord(bazishuju: string | null): string[] | null {
   if (bazishuju === null) return null;
   let record: unknown;
   try {
@@ -64,13 +64,26 @@ export function personOfRecord(bazishuju: string | null): NewCase | null {
   }
   if (!Array.isArray(record) || record.length !== SHUJU_LABELS.length) return null;
   if (!record.every((line, i) => typeof line === 'string' && line.startsWith(SHUJU_LABELS[i]))) return null;
-  const lines = record as string[];
-  const value = (i: number) => lines[i].slice(SHUJU_LABELS[i].length);
+  return record as string[];
+}
+
+/** The value of line `i` of a record read by `readRecord`, after its label. */
+export function lineValue(lines: readonly string[], i: number): string {
+  return lines[i].slice(SHUJU_LABELS[i].length);
+}
+
+/**
+ * The person of a stored chart record: the texts of its name, sex, birthplace and birth
+ * lines, which the chart answer repeats unchanged. Null when the text is not a record.
+ */
+export function personOfRecord(bazishuju: string | null): NewCase | null {
+  const lines = readRecord(bazishuju);
+  if (lines === null) return null;
   return {
-    name: value(PERSON_LINES.name),
-    sex: value(PERSON_LINES.sex),
-    time: value(PERSON_LINES.time),
-    diqu: value(PERSON_LINES.diqu),
+    name: lineValue(lines, PERSON_LINES.name),
+    sex: lineValue(lines, PERSON_LINES.sex),
+    time: lineValue(lines, PERSON_LINES.time),
+    diqu: lineValue(lines, PERSON_LINES.diqu),
   };
 }
 

@@ -4,10 +4,13 @@ import { createAppControl } from './app';
 import { createDeviceClock } from './clock';
 import { createVantConfirmDialog, createVantMessageBox } from './dialogs';
 import { createFetchDownloader } from './download';
+import { createBrowserFileOffer } from './files';
 import { createFetchHttpClient } from './http';
 import { createImageProbe } from './imageProbe';
 import { createBrowserInstaller } from './install';
 import { createBrowserPage } from './page';
+import { createBrowserPagePicture } from './picture';
+import { createPreferences } from './preferences';
 import { readSettings } from './settings';
 import { createPrefixedStorage } from './storage';
 import { browserSql } from './sql/index';
@@ -17,6 +20,9 @@ export function createBrowserPlatform(): Platform {
   const downloader = createFetchDownloader();
   return {
     storage: createPrefixedStorage(window.localStorage),
+    preferences: createPreferences(window.localStorage),
+    files: createBrowserFileOffer(window),
+    picture: createBrowserPagePicture(window),
     http: createFetchHttpClient(),
     imageProbe: createImageProbe(),
     downloader,

@@ -25,5 +25,8 @@ export {
   type MemoryPlatformOptions,
 } from './memory';
 export { platformKey, usePlatform } from './inject';
-export { CHART_RECORD_KEY, HANDOFF_KEYS } from './keys';
+export { CHART_RECORD_KEY, HANDOFF_KEYS, ZISHI_PREFERENCE_KEY } from './keys';
+export { createPreferences, readZiShi, writeZiShi, PREFERENCES_PREFIX } from './preferences';
+export { createBrowserFileOffer, MemoryFileOffer } from './files';
+export { createBrowserPagePicture, MemoryPagePicture, PNG_SIGNATURE } from './picture';
 export * from './sql/index';

@@ -2,7 +2,10 @@
 // as the test tells it to.
 
 import { createFixedClock } from './clock';
+import { MemoryFileOffer } from './files';
 import { MemoryPage } from './page';
+import { MemoryPagePicture } from './picture';
+import { createPreferences } from './preferences';
 import { createMemorySql } from './sql/index';
 import { MemoryStorageArea, createPrefixedStorage } from './storage';
 import type {
@@ -144,8 +147,14 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
   const installer = new MemoryInstaller();
   const app = new MemoryAppControl();
   const page = options.page ?? new MemoryPage();
+  const files = new MemoryFileOffer();
+  const picture = new MemoryPagePicture();
   const platform: Platform = {
     storage: createPrefixedStorage(area),
+    // The same area as the storage, as in the browser: emptying the storage must leave it alone.
+    preferences: createPreferences(area),
+    files,
+    picture,
     http,
     imageProbe,
     downloader,
@@ -160,5 +169,18 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     settings: options.settings ?? MEMORY_SETTINGS,
     sql: createMemorySql(),
   };
-  return { platform, area, message, imageProbe, http, confirm, downloader, installer, app, page };
+  return {
+    platform,
+    area,
+    message,
+    imageProbe,
+    http,
+    confirm,
+    downloader,
+    installer,
+    app,
+    page,
+    files,
+    picture,
+  };
 }

@@ -121,8 +121,46 @@ export interface Page {
   linkedScreen(): string | null;
 }
 
+/** A file made on the device for the user to keep, e.g. a picture of the chart. */
+export interface OfferedFile {
+  /** File name, extension included. */
+  name: string;
+  data: Blob;
+  /** Title of the share sheet, where one is shown. */
+  title?: string;
+}
+
+/** `shared`: handed to the system's share sheet; `downloaded`: saved as a download; `cancelled`: the user closed the share sheet. */
+export type FileOfferOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+/** Hands a file to the user: the system's share sheet where it takes files, a download otherwise. */
+export interface FileOffer {
+  offer(file: OfferedFile): Promise<FileOfferOutcome>;
+}
+
+export interface PictureOptions {
+  /** Painted under the element (the page's paper shows through nowhere else). */
+  backgroundColor: string;
+  /** Elements matching this selector, and what they hold, are left out of the picture. */
+  leaveOut?: string;
+}
+
+/** Draws a part of the page as a PNG picture, as the page shows it. */
+export interface PagePicture {
+  /** The element as laid out, whole (scrolled-away parts too); rejects when no picture can be made. */
+  png(element: HTMLElement, options: PictureOptions): Promise<Blob>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
+  /**
+   * The user's settings on this device (e.g. the 子 hour convention). A namespace of its own: the
+   * emptying of `storage` by the menu and the chart screens leaves it alone.
+   */
+  preferences: KeyValueStorage;
+  /** Handing files (the chart picture) to the user. */
+  files: FileOffer;
+  picture: PagePicture;
   http: HttpClient;
   imageProbe: ImageProbe;
   downloader: FileDownloader;

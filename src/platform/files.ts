@@ -1,0 +1,59 @@
+// Handing a file to the user: through the system's share sheet (Web Share) where the browser
+// shares files, otherwise as a download under the file's own name.
+
+import type { FileOffer, FileOfferOutcome, OfferedFile } from './types';
+
+/** How long the download's object URL stays valid: revoking it at once can cut the download off. */
+const URL_LIFETIME_MS = 60_000;
+
+export function createBrowserFileOffer(win: typeof window = window): FileOffer {
+  function download({ name, data }: OfferedFile) {
+    const doc = win.document;
+    const url = win.URL.createObjectURL(data);
+    const link = doc.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.rel = 'noopener';
+    link.hidden = true;
+    doc.body.append(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+      win.setTimeout(() => win.URL.revokeObjectURL(url), URL_LIFETIME_MS);
+    }
+  }
+
+  return {
+    async offer(offered): Promise<FileOfferOutcome> {
+      const nav = win.navigator;
+      const file = new win.File([offered.data], offered.name, { type: offered.data.type });
+      const shareData: ShareData = { files: [file], ...(offered.title ? { title: offered.title } : {}) };
+      if (typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare(shareData)) {
+        try {
+          await nav.share(shareData);
+          return 'shared';
+        } catch (error) {
+          if (error instanceof Error && error.name === 'AbortError') return 'cancelled';
+          // Refused, e.g. because drawing the picture outlasted the tap that asked for it:
+          // the download still works.
+        }
+      }
+      download(offered);
+      return 'downloaded';
+    },
+  };
+}
+
+/** Records each offered file and answers as the test says. */
+export class MemoryFileOffer implements FileOffer {
+  readonly offered: OfferedFile[] = [];
+  constructor(
+    public answer: (file: OfferedFile) => FileOfferOutcome | Promise<FileOfferOutcome> = () => 'downloaded',
+  ) {}
+
+  async offer(file: OfferedFile): Promise<FileOfferOutcome> {
+    this.offered.push(file);
+    return this.answer(file);
+  }
+}
