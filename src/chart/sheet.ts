@@ -3,13 +3,7 @@
 // the 子 hour convention of the chart, charting the same birth again under the other convention,
 // and the picture's file name. Pure.
 
-import {
-  ChartRecordJSON,
-  GetGLPaiPanHTML,
-  JiaZi,
-  parseReading,
-  type ZiShiConvention,
-} from '../bazidata/index';
+import { GetGLPaiPanHTML, JiaZi, parseReading, type ZiShiConvention } from '../bazidata/index';
 import { CalendarToJulianDay } from '../calendar/index';
 import { LookupBirthplace } from '../places/index';
 import {
@@ -69,12 +63,16 @@ export function rechart(birth: RecordBirth, zishi: ZiShiConvention): string[] | 
   return typeof record === 'string' ? null : record;
 }
 
-const sameRecord = (a: readonly string[], b: readonly string[]) => ChartRecordJSON(a) === ChartRecordJSON(b);
+/** The lines the 子 hour convention decides: the lunar date, the four pillars, the void branches. */
+const CONVENTION_LINES = [6, 7, 8] as const;
+const sameReading = (a: readonly string[], b: readonly string[]) =>
+  CONVENTION_LINES.every((i) => a[i] === b[i]);
 
 /**
  * How a record stands to the two 子 hour conventions: charted under one of them, or under either
  * alike (a birth outside 23:00-24:00 true solar time), or under neither (a record of some other
- * making, or a birth the engine refuses).
+ * making, or a birth the engine refuses). Only the lines the convention decides are compared, so
+ * a record of an earlier build whose seconds differ still counts.
  */
 export function conventionOfRecord(
   lines: readonly string[],
@@ -83,9 +81,9 @@ export function conventionOfRecord(
   const standard = rechart(birth, 'standard');
   const split = rechart(birth, 'split');
   if (standard === null || split === null) return 'neither';
-  if (sameRecord(standard, split)) return sameRecord(standard, lines) ? 'either' : 'neither';
-  if (sameRecord(standard, lines)) return 'standard';
-  if (sameRecord(split, lines)) return 'split';
+  if (sameReading(standard, split)) return sameReading(standard, lines) ? 'either' : 'neither';
+  if (sameReading(standard, lines)) return 'standard';
+  if (sameReading(split, lines)) return 'split';
   return 'neither';
 }
 
