@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FanTuiPanPai, GetGLPaiPanHTML, type ZiShiConvention } from '../bazidata/index';
 import { CalendarToJulianDay } from '../calendar/index';
 import { LookupBirthplace } from '../places/index';
+import recorded from '../../test/fixtures/zhangsan-1975.json';
 import {
   birthOfRecord,
   conventionOfRecord,
