@@ -1,16 +1,23 @@
 // What the tests of the entry screens and their chart buttons share: the engine's record for a
 // birth, the record a screen stored, and reading the fields as a person sees them.
 
-import { GetGLPaiPanHTML } from '../src/bazidata/index';
+import { GetGLPaiPanHTML, type ChartOptions } from '../src/bazidata/index';
 import { CalendarToJulianDay } from '../src/calendar/index';
 import { jingduArr } from '../src/places/index';
 import type { Platform } from '../src/platform/index';
 import type { MountedScreens } from './mountScreens';
 
 /** The chart record the engine makes for a birth at YYYY-MM-DD HH:mm:ss Beijing time. */
-export function engineRecord(time: string, sex: string, place: string, longitude: number, name: string) {
+export function engineRecord(
+  time: string,
+  sex: string,
+  place: string,
+  longitude: number,
+  name: string,
+  options: ChartOptions = {},
+) {
   const [y, mo, d, h, mi, s] = time.split(/[- :]/).map(Number);
-  return GetGLPaiPanHTML(CalendarToJulianDay(y, mo, d, h, mi, s), sex, place, longitude, name);
+  return GetGLPaiPanHTML(CalendarToJulianDay(y, mo, d, h, mi, s), sex, place, longitude, name, options);
 }
 
 /** The chart record stored under `bazishuju`, or null. */
