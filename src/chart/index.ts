@@ -16,8 +16,8 @@ export {
   markVoid,
   patternText,
   personOfAnswer,
-  personOfRecord,
 } from './chart';
+export { personOfRecord } from './record';
 export {
   BAR_TEXTS,
   HEADER_LABELS,

@@ -13,7 +13,7 @@ import {
   type XiangPanDetails,
   type XiangPanWarning,
 } from '../xiangpan/index';
-import { lineValue } from './chart';
+import { lineValue } from './record';
 
 /** Positions of the lines a chart record holds and the sheet reads. */
 const LINES = {

@@ -10,7 +10,8 @@ import {
 import { useSwitchTo } from '../frame/index';
 import { CHART_RECORD_KEY, usePlatform } from '../platform/index';
 import type { ChartAnswer } from '../service/index';
-import { fetchChartAnswer, patternText, personOfAnswer, personOfRecord } from './chart';
+import { fetchChartAnswer, patternText, personOfAnswer } from './chart';
+import { personOfRecord } from './record';
 import { PATTERN_UNSET, VOID_SUFFIX } from './texts';
 import type { ChartOrigin } from './types';
 
