@@ -205,6 +205,9 @@ for (const { style, button, id, pillar, root } of STYLES) {
         );
       });
       await showChart(page, id, CHART_BIRTH);
+      expect((await page.request.get('/')).headers()['content-security-policy']).toMatch(
+        /img-src 'self' data:/,
+      );
       await openSheet(page);
       const [download] = await Promise.all([
         page.waitForEvent('download'),
