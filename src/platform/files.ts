@@ -6,20 +6,27 @@ import type { FileOffer, FileOfferOutcome, OfferedFile } from './types';
 /** How long the download's object URL stays valid: revoking it at once can cut the download off. */
 const URL_LIFETIME_MS = 60_000;
 
+/** Saves `href` under `name` through a download link: the browser's own download handling takes over. */
+export function saveThroughLink(doc: Document, href: string, name: string): void {
+  const link = doc.createElement('a');
+  link.href = href;
+  link.download = name;
+  link.rel = 'noopener';
+  link.hidden = true;
+  doc.body.append(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+  }
+}
+
 export function createBrowserFileOffer(win: typeof window = window): FileOffer {
   function download({ name, data }: OfferedFile) {
-    const doc = win.document;
     const url = win.URL.createObjectURL(data);
-    const link = doc.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    link.hidden = true;
-    doc.body.append(link);
     try {
-      link.click();
+      saveThroughLink(win.document, url, name);
     } finally {
-      link.remove();
       win.setTimeout(() => win.URL.revokeObjectURL(url), URL_LIFETIME_MS);
     }
   }

@@ -2,6 +2,7 @@
 // file is offered to the user to save, under its own name; nothing downloaded is opened or
 // run. The phone package has no installer plugin, so there the installer says so.
 
+import { saveThroughLink } from './files';
 import type { PackageInstaller } from './types';
 import { createUnavailableInstaller } from './unavailable';
 
@@ -18,18 +19,7 @@ export function createSaveFileInstaller(options: SaveFileInstallerOptions = {}):
   return {
     async install(path: string): Promise<void> {
       if (!path) throw new Error('No downloaded file to hand on');
-      const doc = options.document ?? document;
-      const link = doc.createElement('a');
-      link.href = path;
-      link.download = options.fileName?.(path) ?? FALLBACK_NAME;
-      link.rel = 'noopener';
-      link.hidden = true;
-      doc.body.append(link);
-      try {
-        link.click();
-      } finally {
-        link.remove();
-      }
+      saveThroughLink(options.document ?? document, path, options.fileName?.(path) ?? FALLBACK_NAME);
     },
   };
 }
