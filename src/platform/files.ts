@@ -1,6 +1,9 @@
 // Handing a file to the user: through the system's share sheet (Web Share) where the browser
-// shares files, otherwise as a download under the file's own name.
+// shares files, otherwise as a download under the file's own name. The phone package's web view
+// does neither (a download link there saves nothing), so there the offer fails rather than
+// pretending to have saved.
 
+import { isNative } from './native';
 import type { FileOffer, FileOfferOutcome, OfferedFile } from './types';
 
 /** How long the download's object URL stays valid: revoking it at once can cut the download off. */
@@ -21,7 +24,16 @@ export function saveThroughLink(doc: Document, href: string, name: string): void
   }
 }
 
-export function createBrowserFileOffer(win: typeof window = window): FileOffer {
+export interface BrowserFileOfferOptions {
+  /** Whether the app runs in the phone package; asked only where Web Share takes no files. */
+  native?: () => Promise<boolean>;
+}
+
+export function createBrowserFileOffer(
+  win: typeof window = window,
+  options: BrowserFileOfferOptions = {},
+): FileOffer {
+  const native = options.native ?? isNative;
   function download({ name, data }: OfferedFile) {
     const url = win.URL.createObjectURL(data);
     try {
@@ -46,6 +58,7 @@ export function createBrowserFileOffer(win: typeof window = window): FileOffer {
           // the download still works.
         }
       }
+      if (await native()) throw new Error('This device offers no way to save the file');
       download(offered);
       return 'downloaded';
     },

@@ -5,6 +5,7 @@
 import { saveThroughLink } from './files';
 import type { PackageInstaller } from './types';
 import { createUnavailableInstaller } from './unavailable';
+import { isNative } from './native';
 
 export interface SaveFileInstallerOptions {
   document?: Document;
@@ -22,11 +23,6 @@ export function createSaveFileInstaller(options: SaveFileInstallerOptions = {}):
       saveThroughLink(options.document ?? document, path, options.fileName?.(path) ?? FALLBACK_NAME);
     },
   };
-}
-
-async function isNative(): Promise<boolean> {
-  const { Capacitor } = await import('@capacitor/core');
-  return Capacitor.isNativePlatform();
 }
 
 /** In a browser tab the save-file installer; in the phone package the unavailable one. */
