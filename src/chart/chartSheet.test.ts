@@ -200,7 +200,7 @@ describe.each(STYLES)('$style', ({ id, root }) => {
       expect(element.querySelector(options.leaveOut!)).toBe(chart.wrapper.get('.van-badge__wrapper').element);
       const [offered] = chart.files.offered;
       expect(offered.name).toBe('张三_1975-11-03_14-20-00.png');
-      expect(offered.data.type).toBe('image/png');
+      expect([offered.type, offered.data?.type]).toEqual(['image/png', 'image/png']);
       expect(chart.messagesAfterNotice()).toEqual([]);
     });
 
@@ -210,6 +210,15 @@ describe.each(STYLES)('$style', ({ id, root }) => {
       expect(chart.saveButton().disabled).toBe(true);
       await chart.savePicture();
       expect(chart.picture.drawn).toHaveLength(0);
+    });
+
+    it('says so where the device can neither share nor download the picture', async () => {
+      const chart = await open();
+      chart.files.outcome = 'unavailable';
+      await chart.openSheet();
+      await chart.savePicture();
+      expect(chart.files.offered).toHaveLength(1);
+      expect(chart.messagesAfterNotice()).toEqual([SHEET_TEXTS.savePictureFailed]);
     });
 
     it('says so when no picture can be made, and offers nothing', async () => {

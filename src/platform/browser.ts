@@ -4,7 +4,7 @@ import { createAppControl } from './app';
 import { createDeviceClock } from './clock';
 import { createVantConfirmDialog, createVantMessageBox } from './dialogs';
 import { createFetchDownloader } from './download';
-import { createBrowserFileOffer } from './files';
+import { createBrowserFiles } from './files';
 import { createFetchHttpClient } from './http';
 import { createImageProbe } from './imageProbe';
 import { createBrowserInstaller } from './install';
@@ -12,16 +12,17 @@ import { createBrowserPage } from './page';
 import { createBrowserPagePicture } from './picture';
 import { createPreferences } from './preferences';
 import { readSettings } from './settings';
-import { createPrefixedStorage } from './storage';
+import { createPrefixedStorage, openLocalStorage } from './storage';
 import { browserSql } from './sql/index';
 import type { Platform } from './types';
 
 export function createBrowserPlatform(): Platform {
   const downloader = createFetchDownloader();
+  // One area for both: where the browser refuses local storage, the settings too live in memory.
+  const area = openLocalStorage(() => window.localStorage);
   return {
-    storage: createPrefixedStorage(window.localStorage),
-    preferences: createPreferences(window.localStorage),
-    files: createBrowserFileOffer(window),
+    storage: createPrefixedStorage(area),
+    preferences: createPreferences(area),
     picture: createBrowserPagePicture(window),
     http: createFetchHttpClient(),
     imageProbe: createImageProbe(),
@@ -32,6 +33,7 @@ export function createBrowserPlatform(): Platform {
     clock: createDeviceClock(),
     app: createAppControl(window),
     page: createBrowserPage(window),
+    files: createBrowserFiles(window),
     settings: readSettings(),
     sql: browserSql,
   };

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserFileOffer } from './files';
+import { createBrowserFiles } from './files';
 
 /** A browser tab, not the phone package. */
 const inTab = { native: async () => false };
 
-const picture = () => ({
-  name: '李明_1975-11-03_14-20-00.png',
-  data: new Blob(['png'], { type: 'image/png' }),
-});
+const NAME = '李明_1975-11-03_14-20-00.png';
+const offerPicture = (files: ReturnType<typeof createBrowserFiles>) =>
+  files.offer(NAME, new Blob(['png'], { type: 'image/png' }), 'image/png');
 
 /** A window whose navigator shares as told, and whose download links are recorded. */
 function fakeWindow(nav: {
@@ -37,9 +36,9 @@ describe('offering a file', () => {
   it('shares it where the browser shares files', async () => {
     const share = vi.fn(async () => {});
     const { win, clicked } = fakeWindow({ canShare: () => true, share });
-    expect(await createBrowserFileOffer(win, inTab).offer({ ...picture(), title: '李明' })).toBe('shared');
+    expect(await offerPicture(createBrowserFiles(win, inTab))).toBe('shared');
     const data = (share.mock.calls[0] as unknown as [ShareData])[0];
-    expect(data.title).toBe('李明');
+    expect(data.title).toBe(NAME);
     expect(data.files?.map((f) => [f.name, f.type])).toEqual([['李明_1975-11-03_14-20-00.png', 'image/png']]);
     expect(clicked).toEqual([]);
   });
@@ -47,7 +46,7 @@ describe('offering a file', () => {
   it('tells when the user closed the share sheet, and downloads nothing', async () => {
     const abort = Object.assign(new Error('closed'), { name: 'AbortError' });
     const { win, clicked } = fakeWindow({ canShare: () => true, share: () => Promise.reject(abort) });
-    expect(await createBrowserFileOffer(win, inTab).offer(picture())).toBe('cancelled');
+    expect(await offerPicture(createBrowserFiles(win, inTab))).toBe('cancelled');
     expect(clicked).toEqual([]);
   });
 
@@ -64,7 +63,7 @@ describe('offering a file', () => {
   ])('downloads it under its name when %s', async (_, nav) => {
     vi.useFakeTimers();
     const { win, clicked, revokeObjectURL } = fakeWindow(nav);
-    expect(await createBrowserFileOffer(win, inTab).offer(picture())).toBe('downloaded');
+    expect(await offerPicture(createBrowserFiles(win, inTab))).toBe('downloaded');
     expect(clicked).toEqual([{ href: 'blob:picture', download: '李明_1975-11-03_14-20-00.png' }]);
     expect(document.querySelector('a')).toBeNull();
     // The address outlives the click, so the download is not cut off.
@@ -73,11 +72,21 @@ describe('offering a file', () => {
     expect(revokeObjectURL).toHaveBeenCalledWith('blob:picture');
   });
 
-  it('fails in the phone package where it can neither share nor download', async () => {
+  it('says it was unavailable in the phone package, where it can neither share nor download', async () => {
     const { win, clicked } = fakeWindow({});
-    await expect(
-      createBrowserFileOffer(win, { native: async () => true }).offer(picture()),
-    ).rejects.toThrow();
+    expect(await offerPicture(createBrowserFiles(win, { native: async () => true }))).toBe('unavailable');
     expect(clicked).toEqual([]);
+  });
+
+  it('offers a text file as well, e.g. a backup', async () => {
+    const share = vi.fn(async () => {});
+    const { win } = fakeWindow({ canShare: () => true, share });
+    await createBrowserFiles(win, inTab).offer('cases.json', '{"cases":[]}', 'application/json');
+    const [file] = (share.mock.calls[0] as unknown as [ShareData])[0].files!;
+    expect([file.name, file.type, await file.text()]).toEqual([
+      'cases.json',
+      'application/json',
+      '{"cases":[]}',
+    ]);
   });
 });

@@ -1,12 +1,12 @@
-// Handing a file to the user: through the system's share sheet (Web Share) where the browser
-// shares files, otherwise as a download under the file's own name. The phone package's web view
-// does neither (a download link there saves nothing), so there the offer fails rather than
-// pretending to have saved.
+// Files to and from the user in a browser: a file offered through the Web Share API where the
+// device can share files (phones), otherwise as a download; a file picked with the browser's
+// own chooser. The phone package's web view does neither share nor download (a download link
+// there saves nothing), so there an offer says it was unavailable instead of passing for saved.
 
 import { isNative } from './native';
-import type { FileOffer, FileOfferOutcome, OfferedFile } from './types';
+import type { FileExchange, OfferOutcome, PickedFile } from './types';
 
-/** How long the download's object URL stays valid: revoking it at once can cut the download off. */
+/** How long a download's object URL stays valid: revoking it at once can cut the download off. */
 const URL_LIFETIME_MS = 60_000;
 
 /** Saves `href` under `name` through a download link: the browser's own download handling takes over. */
@@ -24,56 +24,91 @@ export function saveThroughLink(doc: Document, href: string, name: string): void
   }
 }
 
-export interface BrowserFileOfferOptions {
+export interface BrowserFilesOptions {
   /** Whether the app runs in the phone package; asked only where Web Share takes no files. */
   native?: () => Promise<boolean>;
 }
 
-export function createBrowserFileOffer(
+export function createBrowserFiles(
   win: typeof window = window,
-  options: BrowserFileOfferOptions = {},
-): FileOffer {
+  options: BrowserFilesOptions = {},
+): FileExchange {
+  const doc = win.document;
   const native = options.native ?? isNative;
-  function download({ name, data }: OfferedFile) {
-    const url = win.URL.createObjectURL(data);
-    try {
-      saveThroughLink(win.document, url, name);
-    } finally {
-      win.setTimeout(() => win.URL.revokeObjectURL(url), URL_LIFETIME_MS);
-    }
-  }
-
   return {
-    async offer(offered): Promise<FileOfferOutcome> {
+    async offer(name, content, type): Promise<OfferOutcome> {
+      const file = new win.File([content], name, { type });
       const nav = win.navigator;
-      const file = new win.File([offered.data], offered.name, { type: offered.data.type });
-      const shareData: ShareData = { files: [file], ...(offered.title ? { title: offered.title } : {}) };
-      if (typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare(shareData)) {
+      if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] })) {
         try {
-          await nav.share(shareData);
+          await nav.share({ files: [file], title: name });
           return 'shared';
         } catch (error) {
-          if (error instanceof Error && error.name === 'AbortError') return 'cancelled';
-          // Refused, e.g. because drawing the picture outlasted the tap that asked for it:
-          // the download still works.
+          // Turned down by the person; anything else (no permission, e.g. because drawing a
+          // picture outlasted the tap, or no share target) falls back to the download.
+          if ((error as Error).name === 'AbortError') return 'cancelled';
         }
       }
-      if (await native()) throw new Error('This device offers no way to save the file');
-      download(offered);
+      if (await native()) return 'unavailable';
+      const url = win.URL.createObjectURL(file);
+      try {
+        saveThroughLink(doc, url, name);
+      } finally {
+        // The download has taken the file by then; the address is freed later, not at once.
+        win.setTimeout(() => win.URL.revokeObjectURL(url), URL_LIFETIME_MS);
+      }
       return 'downloaded';
+    },
+
+    pick(accept): Promise<PickedFile | null> {
+      return new Promise((resolve) => {
+        const input = doc.createElement('input');
+        input.type = 'file';
+        input.accept = accept;
+        input.hidden = true;
+        const done = (picked: PickedFile | null) => {
+          input.remove();
+          resolve(picked);
+        };
+        input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+        input.addEventListener('cancel', () => done(null), { once: true });
+        doc.body.append(input);
+        input.click();
+      });
     },
   };
 }
 
-/** Records each offered file and answers as the test says. */
-export class MemoryFileOffer implements FileOffer {
-  readonly offered: OfferedFile[] = [];
-  constructor(
-    public answer: (file: OfferedFile) => FileOfferOutcome | Promise<FileOfferOutcome> = () => 'downloaded',
-  ) {}
+/** A file offered to the memory files: `text` for a text file, `data` for bytes. */
+export interface OfferedFile {
+  name: string;
+  type: string;
+  text?: string;
+  data?: Blob;
+}
 
-  async offer(file: OfferedFile): Promise<FileOfferOutcome> {
-    this.offered.push(file);
-    return this.answer(file);
+/** Files in memory, for tests: records what was offered and hands out what the test put ready. */
+export class MemoryFiles implements FileExchange {
+  readonly offered: OfferedFile[] = [];
+  /** What the next pick gives; null as if the person closed the chooser. */
+  next: PickedFile | null = null;
+  outcome: OfferOutcome = 'downloaded';
+
+  async offer(name: string, content: string | Blob, type: string): Promise<OfferOutcome> {
+    this.offered.push(
+      typeof content === 'string' ? { name, text: content, type } : { name, data: content, type },
+    );
+    return this.outcome;
+  }
+
+  async pick(): Promise<PickedFile | null> {
+    const picked = this.next;
+    this.next = null;
+    return picked;
+  }
+
+  /** Puts a file with this text ready for the next pick; `size` as the file system would say. */
+  willPick(name: string, text: string, size = new TextEncoder().encode(text).length): void {
+    this.next = { name, size, text: async () => text };
   }
 }

@@ -3,15 +3,23 @@
 export type * from './types';
 export type { SettingsSource } from './settings';
 export { resolveSettings, readSettings, PUBLIC_PROBE_SITE, LOCAL_MODE } from './settings';
-export { createPrefixedStorage, MemoryStorageArea, STORAGE_PREFIX, type StorageArea } from './storage';
+export {
+  createPrefixedStorage,
+  openLocalStorage,
+  MemoryStorageArea,
+  STORAGE_PREFIX,
+  type StorageArea,
+} from './storage';
 export { createFetchHttpClient, withQuery } from './http';
 export { createImageProbe } from './imageProbe';
 export { createDeviceClock, createFixedClock } from './clock';
 export { createVantMessageBox, createVantConfirmDialog, MESSAGE_BUTTON_TEXT } from './dialogs';
 export { createAppControl } from './app';
 export { createBrowserPage, MemoryPage, PROTECTED_PAGE_CLASS } from './page';
+export { createBrowserFiles, MemoryFiles, type OfferedFile } from './files';
 export { createUnavailableDownloader, createUnavailableInstaller } from './unavailable';
 export { createBrowserPlatform } from './browser';
+export { runWhenIdle } from './idle';
 export {
   createMemoryPlatform,
   MemoryMessageBox,
@@ -27,6 +35,5 @@ export {
 export { platformKey, usePlatform } from './inject';
 export { CHART_RECORD_KEY, HANDOFF_KEYS, ZISHI_PREFERENCE_KEY } from './keys';
 export { createPreferences, readZiShi, writeZiShi, PREFERENCES_PREFIX } from './preferences';
-export { createBrowserFileOffer, MemoryFileOffer } from './files';
 export { createBrowserPagePicture, MemoryPagePicture, PNG_SIGNATURE } from './picture';
 export * from './sql/index';

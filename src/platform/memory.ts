@@ -2,7 +2,7 @@
 // as the test tells it to.
 
 import { createFixedClock } from './clock';
-import { MemoryFileOffer } from './files';
+import { MemoryFiles } from './files';
 import { MemoryPage } from './page';
 import { MemoryPagePicture } from './picture';
 import { createPreferences } from './preferences';
@@ -147,13 +147,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
   const installer = new MemoryInstaller();
   const app = new MemoryAppControl();
   const page = options.page ?? new MemoryPage();
-  const files = new MemoryFileOffer();
+  const files = new MemoryFiles();
   const picture = new MemoryPagePicture();
   const platform: Platform = {
     storage: createPrefixedStorage(area),
     // The same area as the storage, as in the browser: emptying the storage must leave it alone.
     preferences: createPreferences(area),
-    files,
     picture,
     http,
     imageProbe,
@@ -166,6 +165,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     ),
     app,
     page,
+    files,
     settings: options.settings ?? MEMORY_SETTINGS,
     sql: createMemorySql(),
   };

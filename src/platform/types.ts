@@ -121,21 +121,28 @@ export interface Page {
   linkedScreen(): string | null;
 }
 
-/** A file made on the device for the user to keep, e.g. a picture of the chart. */
-export interface OfferedFile {
-  /** File name, extension included. */
+/** A file the user picked: its name, its size in bytes, and its contents read as text. */
+export interface PickedFile {
   name: string;
-  data: Blob;
-  /** Title of the share sheet, where one is shown. */
-  title?: string;
+  size: number;
+  text(): Promise<string>;
 }
 
-/** `shared`: handed to the system's share sheet; `downloaded`: saved as a download; `cancelled`: the user closed the share sheet. */
-export type FileOfferOutcome = 'shared' | 'downloaded' | 'cancelled';
+/**
+ * How an offered file went: handed to the device's share sheet, saved as a download, turned
+ * down, or not offered at all because the device has neither (the phone package's web view).
+ */
+export type OfferOutcome = 'shared' | 'downloaded' | 'cancelled' | 'unavailable';
 
-/** Hands a file to the user: the system's share sheet where it takes files, a download otherwise. */
-export interface FileOffer {
-  offer(file: OfferedFile): Promise<FileOfferOutcome>;
+/** Files to and from the user: a backup or a chart picture handed out, a backup picked to read. */
+export interface FileExchange {
+  /**
+   * Offers a file (text or bytes): through the device's share sheet where it can share files,
+   * otherwise as a download. Call it from a tap: the browser lets only a person's action share or save.
+   */
+  offer(name: string, content: string | Blob, type: string): Promise<OfferOutcome>;
+  /** Lets the user pick one file of the kinds in `accept`; null when they picked none. Call it from a tap. */
+  pick(accept: string): Promise<PickedFile | null>;
 }
 
 export interface PictureOptions {
@@ -158,8 +165,7 @@ export interface Platform {
    * emptying of `storage` by the menu and the chart screens leaves it alone.
    */
   preferences: KeyValueStorage;
-  /** Handing files (the chart picture) to the user. */
-  files: FileOffer;
+  /** Pictures of a part of the page (the chart picture). */
   picture: PagePicture;
   http: HttpClient;
   imageProbe: ImageProbe;
@@ -170,6 +176,7 @@ export interface Platform {
   clock: Clock;
   app: AppControl;
   page: Page;
+  files: FileExchange;
   settings: Settings;
   /** Local SQL databases (the saved cases). */
   sql: SqlService;
