@@ -53,6 +53,10 @@ Usage:
       The lunar year, month position and day of a Gregorian date, and their lunar text.
       Example: bazi solar2lunar 2021-02-11    (prints 2020 13 30 2020年腊月三十)
 
+  bazi mcp
+      Serves the engine to AI assistants as a Model Context Protocol server on standard input
+      and output (tools chart, terms, lunar, solar, fantui); an MCP client starts it.
+
   bazi help | bazi --help
       This text.
 

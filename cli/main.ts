@@ -1,4 +1,5 @@
-// Entry point of the bazi command: wires the real clock and birthplace table into the dispatcher.
+// Entry point of the bazi command: wires the real clock and birthplace table into the dispatcher,
+// and starts the MCP server for `bazi mcp`.
 import { LookupBirthplace } from '../src/gongli/index.ts';
 import { runCli } from './run.ts';
 
@@ -15,7 +16,14 @@ function now() {
   };
 }
 
-const result = runCli(process.argv.slice(2), { now, lookupBirthplace: LookupBirthplace });
-process.stdout.write(result.stdout);
-process.stderr.write(result.stderr);
-process.exitCode = result.code;
+const argv = process.argv.slice(2);
+if (argv.length === 1 && argv[0] === 'mcp') {
+  // A long-running server speaking on stdin and stdout; loaded only when asked for.
+  const { serveStdio } = await import('../mcp/index.ts');
+  await serveStdio();
+} else {
+  const result = runCli(argv, { now, lookupBirthplace: LookupBirthplace });
+  process.stdout.write(result.stdout);
+  process.stderr.write(result.stderr);
+  process.exitCode = result.code;
+}

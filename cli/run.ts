@@ -10,6 +10,11 @@ import { termsCommand } from './terms.ts';
 import { ok } from './result.ts';
 import type { CommandDeps, CommandResult } from './result.ts';
 
+/** `bazi mcp` alone starts the MCP server (cli/main.ts); anything after it is a mistake. */
+function mcpCommand(args: string[]): CommandResult {
+  throw new UsageError(`unexpected argument '${args[0] ?? ''}'; bazi mcp takes none`);
+}
+
 const commands: Record<string, (args: string[], deps: CommandDeps) => CommandResult> = {
   chart: chartCommand,
   terms: termsCommand,
@@ -17,6 +22,7 @@ const commands: Record<string, (args: string[], deps: CommandDeps) => CommandRes
   fantui: fantuiCommand,
   lunar2solar: lunar2solarCommand,
   solar2lunar: solar2lunarCommand,
+  mcp: mcpCommand,
 };
 
 const isHelp = (a: string) => a === '--help' || a === '-h' || a === 'help';

@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { loggerOptions, type LogDestination } from './logging.ts';
 import { createQueryParser, isUnreadableQuery } from './querystring.ts';
+import { apiRoutes } from './routes/api.ts';
 import { chartRoutes } from './routes/chart.ts';
 import { downloadRoutes } from './routes/download.ts';
 import { probeRoutes } from './routes/probe.ts';
@@ -62,6 +63,7 @@ export async function buildServer(
 
   await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD'] });
   await app.register(chartRoutes);
+  await app.register(apiRoutes);
   await app.register(versionRoutes, { banben: settings.banben });
   await app.register(downloadRoutes, { packageDir: settings.packageDir });
   await app.register(probeRoutes);
