@@ -37,6 +37,13 @@ const autocannon = createRequire(import.meta.url)('autocannon') as Cannon;
 const here = fileURLToPath(import.meta.url);
 
 const FLOOR_PATH = '/bench/same-bytes';
+/** The same birth as the record, charted from its birth data by the JSON API. */
+const API_CHART_QUERY = `/api/v1/chart?${new URLSearchParams({
+  time: '2000-01-01 12:00:00',
+  sex: '男',
+  name: '欧阳明"小明"',
+  place: '北京 东城区',
+})}`;
 const RECORD = stored(beijingRecord({ name: '欧阳明"小明"', place: '北京市 北京市 东城区' }));
 
 /** Child side: serve on a free loopback port with the usual request log, and report the port. */
@@ -108,18 +115,22 @@ async function load(duration: number, connections: number): Promise<void> {
   try {
     const trivial = versionUrl(child.address);
     const chart = chartUrl(child.address, RECORD);
+    const apiChart = `${child.address}${API_CHART_QUERY}`;
     console.log(`chart request: ${chart.length - child.address.length} characters of path and query`);
     // Warm both routes up (JIT, connection setup) before measuring.
     await measure(child, trivial, 1, connections);
     await measure(child, chart, 1, connections);
     const floor = chart.replace(CHART_PATH, FLOOR_PATH);
     await measure(child, floor, 1, connections);
+    await measure(child, apiChart, 1, connections);
     const base = await measure(child, trivial, duration, connections);
     const bytes = await measure(child, floor, duration, connections);
     const answer = await measure(child, chart, duration, connections);
+    const computed = await measure(child, apiChart, duration, connections);
     line('version query', base);
     line('same bytes', bytes);
     line('chart answer', answer);
+    line('api/v1/chart', computed);
     const percent = (a: Run, b: Run) =>
       `${((a.result.requests.average / b.result.requests.average) * 100).toFixed(0)} % of the throughput, ` +
       `${((b.cpuPerRequest / a.cpuPerRequest) * 100).toFixed(0)} % by server CPU per request`;
@@ -127,7 +138,9 @@ async function load(duration: number, connections: number): Promise<void> {
     console.log(
       `same bytes / version query:   ${percent(bytes, base)}   (the ceiling for a request this size)`,
     );
-    const runs = [base, bytes, answer];
+    // The chart answer only reads a record; /api/v1/chart computes the chart, details and warnings.
+    console.log(`api/v1/chart / chart answer: ${percent(computed, answer)}`);
+    const runs = [base, bytes, answer, computed];
     const failed = runs.reduce((n, r) => n + r.result.non2xx + r.result.errors + r.result.timeouts, 0);
     if (failed > 0) {
       console.log(`WARNING: ${failed} requests failed`);

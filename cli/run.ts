@@ -1,5 +1,6 @@
 // The command dispatcher: argv in, stream texts and exit status out. No process globals here, so
 // every command can be tested without spawning.
+import { ParameterError } from '../src/api/index.ts';
 import { chartCommand } from './chart.ts';
 import { fantuiCommand } from './fantui.ts';
 import { HELP } from './help.ts';
@@ -37,6 +38,7 @@ export function runCli(argv: string[], deps: CommandDeps): CommandResult {
     return command(rest, deps);
   } catch (e) {
     if (e instanceof UsageError) return { stdout: '', stderr: `bazi ${name}: ${e.message}\n`, code: 2 };
+    if (e instanceof ParameterError) return { stdout: '', stderr: `bazi ${name}: ${e.problem}\n`, code: 2 };
     const message = e instanceof Error ? e.message : String(e);
     return { stdout: '', stderr: `bazi ${name}: internal error: ${message}\n`, code: 1 };
   }

@@ -36,7 +36,7 @@ export function readPillars(parameter: string, value: unknown): string[] {
   if (pillars.length !== 4) {
     refuse(
       parameter,
-      `needs four pillars (year month day hour), e.g. 甲子 丙寅 甲子 甲子; got ${pillars.length}`,
+      `four pillars needed (year month day hour), e.g. 甲子 丙寅 甲子 甲子; got ${pillars.length}`,
     );
   }
   pillars.forEach((p, i) => {
