@@ -1,7 +1,7 @@
 // bazi lunar2solar and bazi solar2lunar: the lunar date picker's own conversions, lunar years
 // 1900 to 2100, months addressed by their position in the year (a leap month sits right after the
 // month it repeats, and the later months move up by one).
-import { lunarPositionText, readWholeNumber } from '../src/api/index.ts';
+import { LUNAR_YEARS, lunarPositionText, readWholeNumber } from '../src/api/index.ts';
 import { LUNAR_FIRST_YEAR, LUNAR_LAST_YEAR, lunarToSolar, solarToLunar } from '../src/nongli/index.ts';
 import { UsageError, parseOptions } from './input.ts';
 import { ok } from './result.ts';
@@ -28,7 +28,7 @@ export function lunar2solarCommand(args: string[]): CommandResult {
   const position = readWholeNumber('position', positionals[1], 'month position');
   const day = readWholeNumber('day', positionals[2]);
   if (year < LUNAR_FIRST_YEAR || year > LUNAR_LAST_YEAR) {
-    throw new UsageError(`lunar year ${year} is outside ${LUNAR_FIRST_YEAR}-${LUNAR_LAST_YEAR}`);
+    throw new UsageError(`lunar year ${year} is outside ${LUNAR_YEARS}`);
   }
   const solar = convert(() => lunarToSolar(year, position, day));
   const date = `${solar.year}-${solar.month}-${solar.day}`;

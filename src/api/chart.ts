@@ -5,7 +5,18 @@ import { GetGLPaiPanHTML, JiaZi } from '../bazidata/index.ts';
 import { LookupBirthplace, UNKNOWN_PLACE, UNKNOWN_PLACE_NOTICE } from '../gongli/index.ts';
 import { SHUJU_LABELS } from '../service/index.ts';
 import { GetXiangPanDetails, GetXiangPanWarnings } from '../xiangpan/index.ts';
-import { given, readChoice, readDateTime, readLongitude, readSex, readText, refuse } from './params.ts';
+import {
+  EASTMOST_LONGITUDE,
+  WESTMOST_LONGITUDE,
+  YEARS,
+  given,
+  readChoice,
+  readDateTime,
+  readLongitude,
+  readSex,
+  readText,
+  refuse,
+} from './params.ts';
 import { PILLAR, dateTime, integer, list, parameters, record, text } from './schemas.ts';
 import type { JsonSchema } from './schemas.ts';
 import type { ChartAnswer, ZiShi } from './types.ts';
@@ -116,7 +127,7 @@ export function chartAnswer(input: Readonly<Record<string, unknown>>): ChartAnsw
 export const CHART_PARAMETERS = parameters(
   {
     time: {
-      ...dateTime('birth time on the Beijing clock (UTC+8), YYYY-MM-DD HH:mm:ss, years 1583-3199'),
+      ...dateTime(`birth time on the Beijing clock (UTC+8), YYYY-MM-DD HH:mm:ss, years ${YEARS}`),
       examples: ['2000-01-01 12:00:00'],
     },
     sex: {
@@ -132,10 +143,11 @@ export const CHART_PARAMETERS = parameters(
     ),
     longitude: {
       type: 'number',
-      minimum: 70,
-      maximum: 140,
+      minimum: WESTMOST_LONGITUDE,
+      maximum: EASTMOST_LONGITUDE,
       description:
-        'birthplace longitude in degrees east, 70-140, instead of place (the place is then 未知出生地)',
+        `birthplace longitude in degrees east, ${WESTMOST_LONGITUDE}-${EASTMOST_LONGITUDE}, ` +
+        'instead of place (the place is then 未知出生地)',
     },
     name: text("the person's name; empty or absent gives 某某人", { examples: ['张三'] }),
     zishi: {

@@ -5,7 +5,7 @@ export { API_VERSION, OPERATIONS } from './operations.ts';
 export { chartAnswer, chartOfBirth, CHART_ANSWER, CHART_PARAMETERS, ZISHI_CHOICES } from './chart.ts';
 export type { Birth } from './chart.ts';
 export { termsAnswer } from './terms.ts';
-export { lunarAnswer, lunarPositionText, solarAnswer } from './lunar.ts';
+export { LUNAR_YEARS, lunarAnswer, lunarPositionText, solarAnswer } from './lunar.ts';
 export { fantuiAnswer, readPeriod, readPillars } from './fantui.ts';
 export {
   EASTMOST_LONGITUDE,

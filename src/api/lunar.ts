@@ -14,12 +14,15 @@ import {
   lunarMonth,
   lunarToSolar,
 } from '../nongli/index.ts';
-import { readDate, readFlag, readWholeNumber, refuse } from './params.ts';
+import { YEARS, readDate, readFlag, readWholeNumber, refuse } from './params.ts';
 import { integer, parameters, record, text } from './schemas.ts';
 import type { LunarAnswer, SolarAnswer } from './types.ts';
 
 /** The calendar's month names in month-number order. */
 const MONTH_NAMES = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'];
+
+/** The years of the picker's table. */
+export const LUNAR_YEARS = `${LUNAR_FIRST_YEAR}-${LUNAR_LAST_YEAR}`;
 
 const two = (n: number) => String(n).padStart(2, '0');
 const isoDate = (y: number, m: number, d: number) => `${y}-${two(m)}-${two(d)}`;
@@ -59,7 +62,7 @@ function leapMonthOf(year: number): number {
 export function solarAnswer(input: Readonly<Record<string, unknown>>): SolarAnswer {
   const year = readWholeNumber('year', input.year, 'lunar year');
   if (year < LUNAR_FIRST_YEAR || year > LUNAR_LAST_YEAR) {
-    refuse('year', `lunar year ${year} is outside ${LUNAR_FIRST_YEAR}-${LUNAR_LAST_YEAR}`);
+    refuse('year', `lunar year ${year} is outside ${LUNAR_YEARS}`);
   }
   const month = readWholeNumber('month', input.month);
   if (month < 1 || month > 12) refuse('month', `month ${month} is not 1 to 12`);
@@ -96,7 +99,7 @@ export const LUNAR_PARAMETERS = parameters(
   {
     date: {
       ...ISO_DATE,
-      description: 'Gregorian date YYYY-MM-DD, years 1583-3199',
+      description: `Gregorian date YYYY-MM-DD, years ${YEARS}`,
       examples: ['2000-01-01'],
     },
   },
@@ -120,9 +123,9 @@ export const LUNAR_ANSWER = record(
 
 export const SOLAR_PARAMETERS = parameters(
   {
-    year: integer('lunar year, named by the Gregorian year of its 正月初一, 1900-2100', {
-      minimum: 1900,
-      maximum: 2100,
+    year: integer(`lunar year, named by the Gregorian year of its 正月初一, ${LUNAR_YEARS}`, {
+      minimum: LUNAR_FIRST_YEAR,
+      maximum: LUNAR_LAST_YEAR,
       examples: [2020],
     }),
     month: integer('month number 1-12 (正月 is 1, 冬月 11, 腊月 12)', {

@@ -6,11 +6,13 @@ import { FANTUI_ANSWER, FANTUI_PARAMETERS, fantuiAnswer } from './fantui.ts';
 import {
   LUNAR_ANSWER,
   LUNAR_PARAMETERS,
+  LUNAR_YEARS,
   SOLAR_ANSWER,
   SOLAR_PARAMETERS,
   lunarAnswer,
   solarAnswer,
 } from './lunar.ts';
+import { YEARS } from './params.ts';
 import { TERMS_ANSWER, TERMS_PARAMETERS, termsAnswer } from './terms.ts';
 import type { Operation } from './types.ts';
 
@@ -42,7 +44,7 @@ export const OPERATIONS: readonly Operation[] = [
       'true solar time = Beijing time − 8 h + longitude/15° h + the equation of time (computed to about a ' +
       'second), the day changing at 23:00 true solar time (zishi=split: at 00:00). Times in the answer are ' +
       `given to the second: the birth as given, true solar time and the luck start cut down. ${TERM_PRECISION} ` +
-      'Years 1583-3199. An unknown place is charted at 未知出生地, 120° east, with a notice.',
+      `Years ${YEARS}. An unknown place is charted at 未知出生地, 120° east, with a notice.`,
     parameters: CHART_PARAMETERS,
     answer: CHART_ANSWER,
     personal: true,
@@ -56,7 +58,7 @@ export const OPERATIONS: readonly Operation[] = [
       'Computes the instants of the 25 solar terms from 立春 of a Gregorian year to 立春 of the next ' +
       '(the span of one year pillar; the jie terms at even positions open the twelve months), each as a ' +
       'Beijing (UTC+8) clock time rounded to the nearest second and as an unrounded Julian day in Beijing ' +
-      `time. ${TERM_PRECISION} Years 1583-3199.`,
+      `time. ${TERM_PRECISION} Years ${YEARS}.`,
     parameters: TERMS_PARAMETERS,
     answer: TERMS_ANSWER,
     personal: false,
@@ -72,7 +74,7 @@ export const OPERATIONS: readonly Operation[] = [
       'Months run from the Beijing (UTC+8) date of one new moon to the day before the next; 十一 holds the ' +
       '冬至, and in a year of thirteen months the first month without a principal term is the leap month. ' +
       'New moons come from ELP/MPP02 against VSOP87 and are taken on UTC+8 dates in every year. Whole days: ' +
-      'the time of day plays no part. Years 1583-3199.',
+      `the time of day plays no part. Years ${YEARS}.`,
     parameters: LUNAR_PARAMETERS,
     answer: LUNAR_ANSWER,
     personal: false,
@@ -85,7 +87,7 @@ export const OPERATIONS: readonly Operation[] = [
     description:
       'Converts a Chinese lunar date, given by lunar year, month number 1-12, leap flag and day, to its ' +
       'Gregorian civil date, exact to the day, from the year table of the lunar date picker (lunar years ' +
-      '1900-2100, built from the same astronomical calendar on UTC+8 dates). The answer also gives the ' +
+      `${LUNAR_YEARS}, built from the same astronomical calendar on UTC+8 dates). The answer also gives the ` +
       "month's position in the year (1-13, a leap month counted right after the month it repeats), the " +
       "command line's way of naming a month.",
     parameters: SOLAR_PARAMETERS,

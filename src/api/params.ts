@@ -11,6 +11,9 @@ export const LAST_YEAR = 3199;
 export const WESTMOST_LONGITUDE = 70;
 export const EASTMOST_LONGITUDE = 140;
 
+/** The engine's years as the descriptions write them. */
+export const YEARS = `${FIRST_YEAR}-${LAST_YEAR}`;
+
 export class ParameterError extends Error {
   constructor(
     /** The parameter's name as the caller wrote it (`time`, `year`, ...). */

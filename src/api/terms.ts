@@ -1,7 +1,7 @@
 // The solar terms of a four-pillar year, 立春 to the next 立春, as the command line's `terms` gives
 // them.
 import { GetJieQiArray, JieQiMing, formatReading, roundedReading } from '../bazidata/index.ts';
-import { readYear } from './params.ts';
+import { FIRST_YEAR, LAST_YEAR, YEARS, readYear } from './params.ts';
 import { dateTime, integer, list, parameters, record, text } from './schemas.ts';
 import type { TermsAnswer } from './types.ts';
 
@@ -17,9 +17,9 @@ export function termsAnswer(input: Readonly<Record<string, unknown>>): TermsAnsw
 
 export const TERMS_PARAMETERS = parameters(
   {
-    year: integer('Gregorian year whose 立春 opens the list, 1583-3199', {
-      minimum: 1583,
-      maximum: 3199,
+    year: integer(`Gregorian year whose 立春 opens the list, ${YEARS}`, {
+      minimum: FIRST_YEAR,
+      maximum: LAST_YEAR,
       examples: [2000],
     }),
   },
