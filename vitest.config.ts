@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
-// Unit and component tests sit beside their code. Component tests opt into
-// happy-dom with a `// @vitest-environment happy-dom` comment at their top.
+// Unit and component tests sit beside their code; test/ holds what only tests use and the
+// tests of the tree as a whole. Component tests opt into happy-dom with a
+// `// @vitest-environment happy-dom` comment at their top.
 export default defineConfig({
   plugins: [vue()],
   test: {
@@ -12,6 +13,7 @@ export default defineConfig({
       'cli/**/*.test.ts',
       'mcp/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'test/**/*.test.ts',
     ],
     environment: 'node',
     testTimeout: 30000,

@@ -1,7 +1,7 @@
 // Reverse lookup speed: one GetFanTuiJD search with random pillars and periods, in one process.
 // The term list of a year is kept by the engine once computed, so a search in a year already
 // searched costs only the day scan; the second line shows a search whose year is new each time.
-import { FANTUI_PERIODS, GetFanTuiJD } from '../src/fantui/index.ts';
+import { FANTUI_PERIODS, GetFanTuiJD } from '../src/bazidata/index.ts';
 import { medianMicros, report, seeded } from './timing.ts';
 
 type Search = [number, number, number, number, number];

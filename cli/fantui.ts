@@ -1,7 +1,7 @@
 // bazi fantui: the birth instant that carries four pillars within a sixty-year period, charted as
 // the reverse lookup screen stores it (未知出生地, 120 degrees east).
 import { readPeriod, readPillars } from '../src/api/index.ts';
-import { FanTuiPanPai } from '../src/fantui/index.ts';
+import { FanTuiPanPai } from '../src/bazidata/index.ts';
 import { UsageError, parseOptions } from './input.ts';
 import { ok } from './result.ts';
 import type { CommandResult } from './result.ts';

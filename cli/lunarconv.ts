@@ -2,7 +2,7 @@
 // 1900 to 2100, months addressed by their position in the year (a leap month sits right after the
 // month it repeats, and the later months move up by one).
 import { LUNAR_YEARS, lunarPositionText, readWholeNumber } from '../src/api/index.ts';
-import { LUNAR_FIRST_YEAR, LUNAR_LAST_YEAR, lunarToSolar, solarToLunar } from '../src/nongli/index.ts';
+import { LUNAR_FIRST_YEAR, LUNAR_LAST_YEAR, lunarToSolar, solarToLunar } from '../src/lunar/index.ts';
 import { UsageError, parseOptions } from './input.ts';
 import { ok } from './result.ts';
 import type { CommandResult } from './result.ts';

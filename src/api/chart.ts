@@ -2,7 +2,7 @@
 // practitioner's details and warnings beside them.
 import { CalendarToJulianDay } from '../calendar/index.ts';
 import { GetGLPaiPanHTML, JiaZi } from '../bazidata/index.ts';
-import { LookupBirthplace, UNKNOWN_PLACE, UNKNOWN_PLACE_NOTICE } from '../gongli/index.ts';
+import { LookupBirthplace, UNKNOWN_PLACE, UNKNOWN_PLACE_NOTICE } from '../places/index.ts';
 import { SHUJU_LABELS } from '../service/index.ts';
 import { GetXiangPanDetails, GetXiangPanWarnings } from '../xiangpan/index.ts';
 import {

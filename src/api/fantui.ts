@@ -1,6 +1,5 @@
 // The reverse lookup: the one birth instant within a sixty-year period that carries four pillars,
 // charted as the reverse lookup screen charts it (未知出生地, 120 degrees east).
-import { formatReading, roundedReading } from '../bazidata/index.ts';
 import {
   FANTUI_LONGITUDE,
   FANTUI_NOT_FOUND,
@@ -10,7 +9,9 @@ import {
   FanTuiReport,
   GetFanTuiJD,
   JiaZiIndexOf,
-} from '../fantui/index.ts';
+  formatReading,
+  roundedReading,
+} from '../bazidata/index.ts';
 import { CHART_ANSWER, chartOfBirth } from './chart.ts';
 import { readNumberText, readSex, readText, refuse } from './params.ts';
 import { PILLAR, dateTime, integer, list, parameters, record, text } from './schemas.ts';

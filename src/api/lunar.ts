@@ -4,16 +4,15 @@
 // by its number 1-12 and a leap flag; the answer also gives its position in the year, the
 // command line's way of naming it (a leap month sits right after the month it repeats).
 import { CalendarToJulianDay } from '../calendar/index.ts';
-import { GetJDtoNongLiOB, GetNianJiaZiShu, JiaZi, NLDayName } from '../bazidata/index.ts';
+import { GetJDtoNongLiOB, GetNianJiaZiShu, JiaZi, NLDayName, NLRunYue } from '../bazidata/index.ts';
 import {
-  LEAP_MARK,
   LUNAR_DAY_NAMES,
   LUNAR_FIRST_YEAR,
   LUNAR_LAST_YEAR,
   lunarIsSanshi,
   lunarMonth,
   lunarToSolar,
-} from '../nongli/index.ts';
+} from '../lunar/index.ts';
 import { YEARS, readDate, readFlag, readWholeNumber, refuse } from './params.ts';
 import { integer, parameters, record, text } from './schemas.ts';
 import type { LunarAnswer, SolarAnswer } from './types.ts';
@@ -55,7 +54,7 @@ export function lunarAnswer(input: Readonly<Record<string, unknown>>): LunarAnsw
 function leapMonthOf(year: number): number {
   return Math.max(
     0,
-    lunarMonth(year).findIndex((name) => name.startsWith(LEAP_MARK)),
+    lunarMonth(year).findIndex((name) => name.startsWith(NLRunYue)),
   );
 }
 

@@ -4,7 +4,7 @@ import { GetJDtoNongLiOB } from './jieqi.ts';
 import { cutDownReading, formatReading, roundedReading } from './clock.ts';
 import { GetPuTongSuiYun } from './dayun.ts';
 import { CalcBaZiObject } from './pillars.ts';
-import type { ChartOptions } from './pillars.ts';
+import type { ChartOptions } from './types.ts';
 import { DZShengXiao, DiZhi, GetRiKongWang, JiaZi } from './tables.ts';
 
 export const DEFAULT_NAME = '某某人';

@@ -8,13 +8,12 @@
 import { dateToJdn, jdnToDate } from './julian';
 import { certainDay, newMoonNear, solarTermInstant } from './terms';
 import type { LunarDate, SolarTermYear } from './types';
-import { DiZhi, NLDayName, TianGan } from './vocabulary';
+import { DiZhi, NLDayName, NLRunYue, TianGan } from './vocabulary';
 
 const J2000 = 2451545;
 const TERMS_PER_YEAR = 24;
 const SYNODIC_MONTH = 29.530588861;
 const MONTH_NAMES = ['十一', '十二', '正', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
-export const LEAP_MARK = '闰';
 
 /** One solstice year: from the 冬至 of December `year` to the next. */
 interface Span {
@@ -155,7 +154,7 @@ export function LunarDateOfDay(year: number, month: number, day: number): LunarD
   const lunarYear = i < firstZheng ? solsticeYear : solsticeYear + 1;
   return {
     yearName: TianGan[floorMod(lunarYear - 4, 10)] + DiZhi[floorMod(lunarYear - 4, 12)],
-    leapMark: i === table.leapIndex && i > 0 ? LEAP_MARK : '',
+    leapMark: i === table.leapIndex && i > 0 ? NLRunYue : '',
     monthName: table.monthNames[i],
     dayName: NLDayName[d - table.newMoonDays[i]],
   };

@@ -7,4 +7,4 @@ export { DeltaT } from './deltat';
 export { SunApparentLongitude, EquationOfTime } from './sun';
 export { ExactSolarTerm, ExactNewMoon } from './terms';
 export { SolarTermYearTable, LunarDateOfDay } from './chinese';
-export { TianGan, DiZhi, NLDayName } from './vocabulary';
+export { TianGan, DiZhi, NLDayName, NLRunYue } from './vocabulary';
