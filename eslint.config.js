@@ -90,33 +90,33 @@ const LAYERS = [
   layer(['src/*.ts', 'src/*.vue'], undefined, MAY_IMPORT.app),
 ];
 
-// The command line runs in Node without a bundler: only the pure rooms, through their index.ts,
-// and the MCP server that `bazi mcp` starts.
-const CLI_PATTERNS = [
-  {
-    regex: `^\\.\\./src/(?!(${PURE.join('|')})/index(\\.ts)?$)`,
-    message: 'The command line imports only the pure rooms, through their index.ts.',
-  },
+/** The import patterns of a Node program outside src/ (`who`): pure rooms only, no UI, plus `more`. */
+function nodeProgramPatterns(who, more) {
+  return [
+    {
+      regex: `^\\.\\./src/(?!(${PURE.join('|')})/index(\\.ts)?$)`,
+      message: `${who} imports only the pure rooms, through their index.ts.`,
+    },
+    ...more,
+    { regex: UI_PACKAGES, message: `${who} imports no Vue, Vant or device code.` },
+  ].map((p) => ({ ...p, caseSensitive: true }));
+}
+
+// The command line runs in Node without a bundler, and starts the MCP server for `bazi mcp`.
+const CLI_PATTERNS = nodeProgramPatterns('The command line', [
   {
     regex: '^\\.\\./mcp/(?!index(\\.ts)?$)',
     message: 'The command line imports the MCP server through its index.ts.',
   },
-  { regex: UI_PACKAGES, message: 'The command line imports no Vue, Vant or device code.' },
-].map((p) => ({ ...p, caseSensitive: true }));
+]);
 
-// The MCP server calls the engine directly: the pure rooms through their index.ts, nothing of the
-// HTTP service or the command line.
-const MCP_PATTERNS = [
-  {
-    regex: `^\\.\\./src/(?!(${PURE.join('|')})/index(\\.ts)?$)`,
-    message: 'The MCP server imports only the pure rooms, through their index.ts.',
-  },
+// The MCP server calls the engine directly, nothing of the HTTP service or the command line.
+const MCP_PATTERNS = nodeProgramPatterns('The MCP server', [
   {
     regex: '^\\.\\./(server|cli)(/|$)',
     message: 'The MCP server calls the engine, not the service or the CLI.',
   },
-  { regex: UI_PACKAGES, message: 'The MCP server imports no Vue, Vant or device code.' },
-].map((p) => ({ ...p, caseSensitive: true }));
+]);
 
 // Browser objects outside the platform layer: screens receive the device through `usePlatform()`.
 // The language's own globals (timers, console, URL) stay allowed.
