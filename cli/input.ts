@@ -2,7 +2,7 @@
 // says what was wrong; the dispatcher prints it and exits with status 2.
 import { parseArgs } from 'node:util';
 import type { ParseArgsConfig } from 'node:util';
-import { readDate, readDateTime, readLongitude, readYear } from '../src/api/index.ts';
+import { readDate, readDateTime, readLongitude } from '../src/api/index.ts';
 
 type OptionSpec = NonNullable<ParseArgsConfig['options']>;
 
@@ -25,7 +25,7 @@ export function parseOptions<O extends OptionSpec>(args: string[], options: O, p
   return parsed;
 }
 
-// The checks of dates, years and longitudes are those of the JSON API and the MCP server; a
+// The checks of dates and longitudes are those of the JSON API and the MCP server; a
 // refusal there carries the problem that the dispatcher prints (cli/run.ts).
 
 /** A Gregorian date YYYY-MM-DD. */
@@ -33,9 +33,6 @@ export const parseDate = (text: string) => readDate('date', text);
 
 /** A Beijing clock reading YYYY-MM-DD HH:mm:ss on the 24-hour clock. */
 export const parseDateTime = (text: string) => readDateTime('time', text);
-
-/** A Gregorian year number within the engine's range. */
-export const parseYear = (text: string) => readYear('year', text);
 
 /** Degrees east, within the span of Chinese birthplaces. */
 export const parseLongitude = (text: string) => readLongitude('longitude', text);
