@@ -1,10 +1,11 @@
 import { Validator } from '@seriousme/openapi-schema-validator';
 import Ajv2020 from 'ajv/dist/2020.js';
 import type { FastifyInstance } from 'fastify';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATIONS, chartAnswer, fantuiAnswer } from '../src/api/index.ts';
 import { buildServer } from './app.ts';
-import { DEFAULT_SETTINGS } from './settings.ts';
+import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts';
 
 type Doc = {
   openapi: string;
@@ -30,8 +31,13 @@ const get = (path: string, params: Record<string, string | number | boolean> = {
 
 const NOON = { time: '2000-01-01 12:00:00', sex: '男', place: '北京 东城区' };
 
+function service(extra: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
+  const settings = { ...DEFAULT_SETTINGS, logLevel: 'silent', appDir: '/nonexistent', chartRateLimit: 1e6 };
+  return buildServer({ ...settings, ...extra });
+}
+
 beforeAll(async () => {
-  app = await buildServer({ ...DEFAULT_SETTINGS, logLevel: 'silent' });
+  app = await service();
   doc = (await app.inject('/api/v1/openapi.json')).json();
 });
 
@@ -150,20 +156,29 @@ describe('hostile requests against the JSON API', () => {
   it.each([
     ['POST', '/api/v1/chart'],
     ['DELETE', '/api/v1/terms'],
-    ['GET', '/api/v1/'],
-    ['GET', '/api/v1/nope'],
-    ['GET', '/api/v2/chart'],
-  ] as const)('%s %s is a JSON 4xx', async (method, url) => {
-    const res = await app.inject({ method, url });
-    expect(res.statusCode).toBeGreaterThanOrEqual(400);
-    expect(res.statusCode).toBeLessThan(500);
-    expect(res.json()).toMatchObject({ error: expect.any(String) });
+    ['PUT', '/api/v1/openapi.json'],
+  ] as const)('%s %s is a 405 naming GET and HEAD', async (method, url) => {
+    const res = await app.inject({
+      method,
+      url,
+      payload: '{}',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.statusCode).toBe(405);
+    expect(res.headers.allow).toBe('GET, HEAD');
+    expect(res.json()).toEqual({ error: 'method not allowed' });
+  });
+
+  it.each(['/api/v1/', '/api/v1/nope', '/api/v2/chart'])('%s is a JSON 404', async (url) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: 'not found' });
   });
 
   it('keeps names and birth data out of the request log', async () => {
     const lines: string[] = [];
     const logged = await buildServer(
-      { ...DEFAULT_SETTINGS, logLevel: 'info' },
+      { ...DEFAULT_SETTINGS, logLevel: 'info', appDir: '/nonexistent' },
       { logStream: { write: (l) => lines.push(l) } },
     );
     const secret = 'SECRETNAME张秘密';
@@ -174,6 +189,41 @@ describe('hostile requests against the JSON API', () => {
     await logged.close();
     const log = lines.join('\n');
     for (const form of [secret, encodeURIComponent(secret), '2000-01-01']) expect(log).not.toContain(form);
+  });
+});
+
+describe('limits and headers, as on the chart answer', () => {
+  it('limits each route per client address, with 429 and Retry-After', async () => {
+    const limited = await service({ chartRateLimit: 2 });
+    for (const url of ['/api/v1/chart?' + query(NOON), '/api/v1/terms?year=2000', '/api/v1/openapi.json']) {
+      const codes = [];
+      for (let i = 0; i < 3; i++) codes.push((await limited.inject(url)).statusCode);
+      expect(codes, url).toEqual([200, 200, 429]);
+    }
+    // Each route counts on its own, and each address.
+    expect((await limited.inject('/api/v1/lunar?date=2000-01-01')).statusCode).toBe(200);
+    const elsewhere = { url: '/api/v1/terms?year=2000', remoteAddress: '10.0.0.2' };
+    expect((await limited.inject(elsewhere)).statusCode).toBe(200);
+    const tooMany = await limited.inject('/api/v1/terms?year=2000');
+    expect(tooMany.json()).toEqual({ error: 'too many requests' });
+    expect(Number(tooMany.headers['retry-after'])).toBeGreaterThan(0);
+    await limited.close();
+  });
+
+  it('sends the security headers, readable from other origins, and compresses a chart', async () => {
+    const res = await app.inject({
+      url: `/api/v1/chart?${query(NOON)}`,
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(res.headers).toMatchObject({
+      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+      'x-content-type-options': 'nosniff',
+      'cross-origin-resource-policy': 'cross-origin',
+      'content-encoding': 'gzip',
+      vary: expect.stringMatching(/accept-encoding/i),
+      'cache-control': 'no-store',
+    });
+    expect(JSON.parse(gunzipSync(res.rawPayload).toString('utf8'))).toEqual(chartAnswer(NOON));
   });
 });
 
