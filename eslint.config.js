@@ -10,7 +10,7 @@ import globals from 'globals';
 // shows that each rule below fires.
 
 /** Pure rooms: no Vue, no Vant, no device; the command line may import them. */
-const PURE = ['calendar', 'bazidata', 'lunar', 'places', 'xiangpan', 'service', 'api'];
+const PURE = ['calendar', 'bazidata', 'lunar', 'places', 'xiangpan', 'service', 'casebackup', 'api'];
 /** Screen folders: imported by shell/registry.ts alone. */
 const SCREENS = ['gongli', 'nongli', 'fantui', 'jingdianpaipan', 'velmorpaipan', 'baocunmingli'];
 const ROOMS = [...PURE, 'platform', 'casestore', 'frame', 'entry', 'chart', ...SCREENS, 'shell', 'images'];
@@ -27,8 +27,8 @@ const MAY_IMPORT = {
   shell: [...PURE, 'platform', 'frame', 'images'],
   registry: [...PURE, 'platform', 'frame', 'images', ...SCREENS],
   images: [],
-  // src/main.ts and src/App.vue
-  app: ['platform', 'shell', 'frame'],
+  // src/main.ts and src/App.vue; main.ts opens the saved cases' database when the app is idle.
+  app: ['platform', 'shell', 'frame', 'casestore'],
 };
 
 /** Packages that draw or reach the device: never in a pure room or the command line. */
@@ -90,20 +90,24 @@ const LAYERS = [
   layer(['src/*.ts', 'src/*.vue'], undefined, MAY_IMPORT.app),
 ];
 
-/** The import patterns of a Node program outside src/ (`who`): pure rooms only, no UI, plus `more`. */
-function nodeProgramPatterns(who, more) {
+/**
+ * The import patterns of a Node program outside src/ (`who`): pure rooms only, through their
+ * index.ts, none of the packages matched by `ui`, and `more`.
+ */
+function nodeProgramPatterns(who, ui, more) {
   return [
     {
       regex: `^\\.\\./src/(?!(${PURE.join('|')})/index(\\.ts)?$)`,
       message: `${who} imports only the pure rooms, through their index.ts.`,
     },
     ...more,
-    { regex: UI_PACKAGES, message: `${who} imports no Vue, Vant or device code.` },
+    { regex: ui, message: `${who} imports no Vue, Vant or device code.` },
   ].map((p) => ({ ...p, caseSensitive: true }));
 }
 
 // The command line runs in Node without a bundler, and starts the MCP server for `bazi mcp`.
-const CLI_PATTERNS = nodeProgramPatterns('The command line', [
+// SQLite's WASM build is allowed: in Node it works on a database file's bytes in memory.
+const CLI_PATTERNS = nodeProgramPatterns('The command line', UI_PACKAGES.replace('|@sqlite\\.org/', ''), [
   {
     regex: '^\\.\\./mcp/(?!index(\\.ts)?$)',
     message: 'The command line imports the MCP server through its index.ts.',
@@ -111,7 +115,7 @@ const CLI_PATTERNS = nodeProgramPatterns('The command line', [
 ]);
 
 // The MCP server calls the engine directly, nothing of the HTTP service or the command line.
-const MCP_PATTERNS = nodeProgramPatterns('The MCP server', [
+const MCP_PATTERNS = nodeProgramPatterns('The MCP server', UI_PACKAGES, [
   {
     regex: '^\\.\\./(server|cli)(/|$)',
     message: 'The MCP server calls the engine, not the service or the CLI.',

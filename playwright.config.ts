@@ -1,24 +1,11 @@
-import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { freePort } from './test/server/ports.ts';
+import { findChromium, QUIET_BROWSER_ARGS } from './test/chromium.ts';
 
 // Browser tests run the real system: `npm start` serves the built app and the chart
-// service on a test port. Chromium is the system's own (Playwright's download cannot be
-// used here): CHROMIUM_PATH, or `chromium` / `chromium-browser` found on PATH.
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH');
-}
+// service on a test port, in the system's own Chromium (test/chromium.ts).
 
 // Chosen once by the main process; the test workers load this file again and inherit it.
 process.env.E2E_PORT ||= String(await freePort());
@@ -54,17 +41,7 @@ export default defineConfig({
         ...devices['Pixel 7'],
         launchOptions: {
           executablePath: findChromium(),
-          // Keep the browser from reaching out on its own: the tests decide what the network does.
-          args: [
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-default-apps',
-            '--disable-domain-reliability',
-            '--disable-sync',
-            '--no-first-run',
-            '--no-default-browser-check',
-            '--disable-features=Translate,OptimizationHints,MediaRouter,DialMediaRouteProvider',
-          ],
+          args: QUIET_BROWSER_ARGS,
         },
       },
     },

@@ -2,7 +2,7 @@
 // and starts the MCP server for `bazi mcp`.
 import { beijingClockReading } from '../src/bazidata/index.ts';
 import { LookupBirthplace } from '../src/places/index.ts';
-import { runCli } from './run.ts';
+import { runCommand } from './run.ts';
 
 // "Now" is the present instant on the Beijing clock, whatever zone this machine is set to.
 const now = () => beijingClockReading(Date.now());
@@ -13,7 +13,7 @@ if (argv.length === 1 && argv[0] === 'mcp') {
   const { serveStdio } = await import('../mcp/index.ts');
   await serveStdio();
 } else {
-  const result = runCli(argv, { now, lookupBirthplace: LookupBirthplace });
+  const result = await runCommand(argv, { now, lookupBirthplace: LookupBirthplace });
   process.stdout.write(result.stdout);
   process.stderr.write(result.stderr);
   process.exitCode = result.code;

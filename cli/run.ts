@@ -1,6 +1,7 @@
 // The command dispatcher: argv in, stream texts and exit status out. No process globals here, so
 // every command can be tested without spawning.
 import { ParameterError } from '../src/api/index.ts';
+import { casesCommand } from './cases.ts';
 import { chartCommand } from './chart.ts';
 import { fantuiCommand } from './fantui.ts';
 import { HELP } from './help.ts';
@@ -26,20 +27,43 @@ const commands: Record<string, (args: string[], deps: CommandDeps) => CommandRes
   mcp: mcpCommand,
 };
 
-const isHelp = (a: string) => a === '--help' || a === '-h' || a === 'help';
+/** Commands that read and write files, and so answer later. */
+const fileCommands: Record<string, (args: string[]) => Promise<CommandResult>> = {
+  cases: casesCommand,
+};
+
+const asksHelp = (a: string) => a === '--help' || a === '-h';
+const isHelp = (a: string) => asksHelp(a) || a === 'help';
+
+/** A usage error is the user's (status 2); anything else is ours (status 1). */
+function failed(name: string, e: unknown): CommandResult {
+  if (e instanceof UsageError) return { stdout: '', stderr: `bazi ${name}: ${e.message}\n`, code: 2 };
+  if (e instanceof ParameterError) return { stdout: '', stderr: `bazi ${name}: ${e.problem}\n`, code: 2 };
+  const message = e instanceof Error ? e.message : String(e);
+  return { stdout: '', stderr: `bazi ${name}: internal error: ${message}\n`, code: 1 };
+}
 
 export function runCli(argv: string[], deps: CommandDeps): CommandResult {
   const [name, ...rest] = argv;
   if (name === undefined) return { stdout: '', stderr: 'bazi: no command given; see bazi --help\n', code: 2 };
-  if (isHelp(name) || rest.some((a) => a === '--help' || a === '-h')) return ok(HELP);
+  if (isHelp(name) || rest.some(asksHelp)) return ok(HELP);
   const command = Object.hasOwn(commands, name) ? commands[name] : undefined;
   if (!command) return { stdout: '', stderr: `bazi: unknown command '${name}'; see bazi --help\n`, code: 2 };
   try {
     return command(rest, deps);
   } catch (e) {
-    if (e instanceof UsageError) return { stdout: '', stderr: `bazi ${name}: ${e.message}\n`, code: 2 };
-    if (e instanceof ParameterError) return { stdout: '', stderr: `bazi ${name}: ${e.problem}\n`, code: 2 };
-    const message = e instanceof Error ? e.message : String(e);
-    return { stdout: '', stderr: `bazi ${name}: internal error: ${message}\n`, code: 1 };
+    return failed(name, e);
+  }
+}
+
+/** Every command, those that work on files included. */
+export async function runCommand(argv: string[], deps: CommandDeps): Promise<CommandResult> {
+  const [name, ...rest] = argv;
+  const command = name !== undefined && Object.hasOwn(fileCommands, name) ? fileCommands[name] : undefined;
+  if (!command || rest.some(asksHelp)) return runCli(argv, deps);
+  try {
+    return await command(rest);
+  } catch (e) {
+    return failed(name, e);
   }
 }
