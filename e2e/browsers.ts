@@ -78,8 +78,11 @@ const quick = new WeakSet<Page>();
 async function withoutTransitions(page: Page) {
   if (quick.has(page)) return;
   quick.add(page);
-  await page.addStyleTag({
-    content: '*, *::before, *::after { transition: none !important; animation: none !important; }',
+  // A constructed style sheet: the service's CSP refuses <style> elements, not sheets built in script.
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('*, *::before, *::after { transition: none !important; animation: none !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   });
 }
 
