@@ -62,5 +62,7 @@ export function fantuiCommand(args: string[]): CommandResult {
   if (outcome === null) throw new Error('the reverse lookup refused checked input');
   if (!outcome.found) return { stdout: outcome.report + '\n', stderr: '', code: 1 };
   const body = values.json ? outcome.recordJSON : outcome.record.join('\n');
-  return ok(outcome.report + '\n' + body + '\n');
+  // On a term day the chart may show other pillars than those asked for: say so, as the screen does.
+  const note = outcome.note === null ? '' : outcome.note + '\n';
+  return ok(outcome.report + '\n' + note + body + '\n');
 }

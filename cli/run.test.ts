@@ -172,6 +172,18 @@ describe('the installed bin', () => {
     expect(JSON.parse(r.stdout)[3]).toBe('出生地：北京 东城区');
   });
 
+  it('finds a renamed county by its stem, as the entry screens do', () => {
+    const chart = (place: string) =>
+      spawn('chart', '--time', '2000-01-01 12:00:00', '--place', place, '--json');
+    const old = chart('黑龙江 佳木斯 抚远县');
+    const now = JSON.parse(chart('黑龙江 佳木斯 抚远市').stdout) as string[];
+    expect([old.status, old.stderr]).toEqual([0, '']);
+    const record = JSON.parse(old.stdout) as string[];
+    expect(record[3]).toBe('出生地：黑龙江 佳木斯 抚远县');
+    // Charted at 抚远市's longitude: every line but the birthplace is the same.
+    expect(record.filter((_l, i) => i !== 3)).toEqual(now.filter((_l, i) => i !== 3));
+  });
+
   it('exits with 2 and one line, no stack trace, on bad input', () => {
     const r = spawn('chart', '--time', '2001-02-29 12:00:00');
     expect(r.status).toBe(2);
