@@ -68,6 +68,10 @@ Usage:
       refused, exit status 1, and nothing is changed.
       Example: bazi cases import backup.json --db cases.sqlite3   (prints 导入 3 条，跳过 0 条重复)
 
+  bazi mcp
+      Serves the engine to AI assistants as a Model Context Protocol server on standard input
+      and output (tools chart, terms, lunar, solar, fantui); an MCP client starts it.
+
   bazi help | bazi --help
       This text.
 

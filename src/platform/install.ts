@@ -3,7 +3,9 @@
 // run. In the phone package the package goes to the app's own installer plugin
 // (android/…/PackageInstallerPlugin.java), which opens the system installer on it.
 
+import { saveThroughLink } from './files';
 import type { PackageInstaller } from './types';
+import { isNative } from './native';
 
 export interface SaveFileInstallerOptions {
   document?: Document;
@@ -18,18 +20,7 @@ export function createSaveFileInstaller(options: SaveFileInstallerOptions = {}):
   return {
     async install(path: string): Promise<void> {
       if (!path) throw new Error('No downloaded file to hand on');
-      const doc = options.document ?? document;
-      const link = doc.createElement('a');
-      link.href = path;
-      link.download = options.fileName?.(path) ?? FALLBACK_NAME;
-      link.rel = 'noopener';
-      link.hidden = true;
-      doc.body.append(link);
-      try {
-        link.click();
-      } finally {
-        link.remove();
-      }
+      saveThroughLink(options.document ?? document, path, options.fileName?.(path) ?? FALLBACK_NAME);
     },
   };
 }
@@ -73,11 +64,6 @@ export function createNativeInstaller(options: NativeInstallerOptions = {}): Pac
       await (await plugin()).install({ data: toBase64(bytes) });
     },
   };
-}
-
-async function isNative(): Promise<boolean> {
-  const { Capacitor } = await import('@capacitor/core');
-  return Capacitor.isNativePlatform();
 }
 
 /** In a browser tab the save-file installer; in the phone package the native one. */
