@@ -5,6 +5,8 @@ import {
   LunarDateOfDay,
   SolarTermYearTable,
   SunApparentLongitude,
+  asDayNumber,
+  ttCenturiesOfJulianDay,
 } from '../src/calendar/index';
 import { clearCalendarCache } from '../src/calendar/chinese';
 import { medianMicros, report } from './timing';
@@ -12,16 +14,16 @@ import { medianMicros, report } from './timing';
 console.log('calendar');
 report(
   'SunApparentLongitude',
-  medianMicros((i) => SunApparentLongitude((i % 2000) / 1000 - 1), 2000),
+  medianMicros((i) => SunApparentLongitude(ttCenturiesOfJulianDay(2415020 + (i % 2000) * 36.525)), 2000),
 );
 report(
   'ExactSolarTerm',
-  medianMicros((i) => ExactSolarTerm(-36500 + i * 15.2), 300),
+  medianMicros((i) => ExactSolarTerm(asDayNumber(Math.round(-36500 + i * 15.2))), 300),
   '≤ 60 µs',
 );
 report(
   'ExactNewMoon',
-  medianMicros((i) => ExactNewMoon(-36500 + i * 29.5), 200),
+  medianMicros((i) => ExactNewMoon(asDayNumber(Math.round(-36500 + i * 29.5))), 200),
   '≤ 150 µs',
 );
 report(
@@ -29,7 +31,7 @@ report(
   medianMicros(
     (i) => {
       clearCalendarCache();
-      return SolarTermYearTable(-36500 + (i % 200) * 365.25);
+      return SolarTermYearTable(asDayNumber(Math.round(-36500 + (i % 200) * 365.25)));
     },
     20,
     9,
@@ -38,7 +40,7 @@ report(
 );
 report(
   'SolarTermYearTable (memoised)',
-  medianMicros((i) => SolarTermYearTable((i % 200) * 365.25), 2000),
+  medianMicros((i) => SolarTermYearTable(asDayNumber(Math.round((i % 200) * 365.25))), 2000),
 );
 report(
   'LunarDateOfDay (memoised)',

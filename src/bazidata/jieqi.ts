@@ -5,25 +5,27 @@ import {
   JulianDayToCalendar,
   LunarDateOfDay,
   SolarTermYearTable,
+  asDayNumber,
+  beijingJulianDayOf,
 } from '../calendar/index.ts';
-import type { LunarDate } from '../calendar/index.ts';
-
-const J2000 = 2451545;
+import type { BeijingJulianDay, LunarDate } from '../calendar/index.ts';
 
 // A term list costs two year tables and 25 exact term searches. Charts and the reverse lookup ask
 // for the same few years again and again, so recent years are kept, least recently used dropped.
 // The lists are frozen: a caller cannot alter what the next caller receives.
 const CACHE_LIMIT = 256;
-const termCache = new Map<number, readonly number[]>();
+const termCache = new Map<number, readonly BeijingJulianDay[]>();
 
-function computeJieQiArray(year: number): readonly number[] {
-  const list: number[] = [];
-  // A day near the end of June of `year`: its table opens with the 冬至 of December year - 1.
-  const thisYear = SolarTermYearTable(Math.floor((year - 2000) * 365.2422 + 180));
-  for (let i = 3; i <= 23; i++) list.push(ExactSolarTerm(thisYear.termDays[i]) + J2000);
+/** A day near the end of June of `year`: its year table opens with the 冬至 of December year - 1. */
+const lateJune = (year: number) => asDayNumber(Math.floor((year - 2000) * 365.2422 + 180));
+
+function computeJieQiArray(year: number): readonly BeijingJulianDay[] {
+  const list: BeijingJulianDay[] = [];
+  const thisYear = SolarTermYearTable(lateJune(year));
+  for (let i = 3; i <= 23; i++) list.push(beijingJulianDayOf(ExactSolarTerm(thisYear.termDays[i])));
   // The next table opens with the 冬至 of December `year`, then 小寒, 大寒 and 立春.
-  const nextYear = SolarTermYearTable(Math.floor((year + 1 - 2000) * 365.2422 + 180));
-  for (let i = 0; i <= 3; i++) list.push(ExactSolarTerm(nextYear.termDays[i]) + J2000);
+  const nextYear = SolarTermYearTable(lateJune(year + 1));
+  for (let i = 0; i <= 3; i++) list.push(beijingJulianDayOf(ExactSolarTerm(nextYear.termDays[i])));
   return Object.freeze(list);
 }
 
@@ -31,7 +33,7 @@ function computeJieQiArray(year: number): readonly number[] {
  * The exact instants of the 25 terms from 立春 of `year` to 立春 of `year + 1`, as Julian days in
  * Beijing time; position p holds the term JieQiMing[p].
  */
-export function GetJieQiArray(year: number): readonly number[] {
+export function GetJieQiArray(year: number): readonly BeijingJulianDay[] {
   const hit = termCache.get(year);
   if (hit !== undefined) {
     termCache.delete(year);

@@ -1,12 +1,20 @@
 // The four pillars of a birth, the two jie terms around its month and the start of its luck
 // pillars. Year and month follow the Sun at the Beijing instant; day and hour follow local true
 // solar time, with the day changing at 23:00.
-import { DeltaT, EquationOfTime, JulianDayToCalendar, SunApparentLongitude } from '../calendar/index.ts';
+import {
+  EquationOfTime,
+  J2000,
+  JulianDayToCalendar,
+  SunApparentLongitude,
+  asBeijingJulianDay,
+  beijingDaysOf,
+  floorMod,
+  ttOfUt,
+  utDaysOf,
+} from '../calendar/index.ts';
 import { GetJieQiArray } from './jieqi.ts';
-import { GetNianJiaZiShu, floorMod } from './tables.ts';
+import { GetNianJiaZiShu } from './tables.ts';
 
-const J2000 = 2451545;
-const DAYS_PER_CENTURY = 36525;
 const TROPICAL_YEAR = 365.2422;
 
 /** The `bzpp` record of one birth; fields in their fixed order. */
@@ -38,9 +46,9 @@ export interface Bzpp {
  * birthplace longitude in degrees east. Meant for births from 1583 to 3199.
  */
 export function CalcBaZiObject(jd: number, sex: string, longitude: number): Bzpp {
-  // The instant in UT, then in TT (Julian centuries), as the Sun's position wants it.
-  const t = jd - 8 / 24 - J2000;
-  const T = (t + DeltaT(t)) / DAYS_PER_CENTURY;
+  // The instant in UT, then in TT, as the Sun's position wants it.
+  const t = utDaysOf(beijingDaysOf(asBeijingJulianDay(jd)));
+  const T = ttOfUt(t);
 
   // Jie boundaries (315° + n·30°) crossed since 立春 1984: 12 per year, one per month.
   const w = (SunApparentLongitude(T) * 180) / Math.PI;
@@ -48,7 +56,7 @@ export function CalcBaZiObject(jd: number, sex: string, longitude: number): Bzpp
   const iNianJZ = floorMod(Math.floor(k / 12), 60);
   const iYueJZ = floorMod(k + 2, 60);
 
-  // Local true solar time as a J2000 day count: mean local time plus the equation of time.
+  // Local true solar time in days from J2000: mean local time plus the equation of time.
   const z = t + EquationOfTime(T) + longitude / 360;
   const JDBirthZTY = z + J2000;
 

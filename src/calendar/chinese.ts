@@ -5,12 +5,13 @@
 // holding the date of the winter solstice (冬至) is 十一; when thirteen months run from one
 // 十一 to the next, the first of them without the date of a principal term (中气) is the leap
 // month and takes the name of the month before it.
-import { dateToJdn, jdnToDate } from './julian';
+import { dayNumberOfDate, jdnToDate } from './julian';
+import { floorMod } from './math';
 import { certainDay, newMoonNear, solarTermInstant } from './terms';
+import { J2000, noonOf, shifted } from './time';
+import type { BeijingDays, DayNumber } from './time';
 import type { LunarDate, SolarTermYear } from './types';
 import { DiZhi, NLDayName, TianGan } from './vocabulary';
-
-const J2000 = 2451545;
 const TERMS_PER_YEAR = 24;
 const SYNODIC_MONTH = 29.530588861;
 const MONTH_NAMES = ['十一', '十二', '正', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
@@ -18,8 +19,8 @@ export const LEAP_MARK = '闰';
 
 /** One solstice year: from the 冬至 of December `year` to the next. */
 interface Span {
-  termDays: number[]; // 25 day numbers, 冬至 … 冬至
-  newMoonDays: number[]; // 15 day numbers, the first on or before termDays[0]
+  termDays: DayNumber[]; // 25 day numbers, 冬至 … 冬至
+  newMoonDays: DayNumber[]; // 15 day numbers, the first on or before termDays[0]
   leap: number; // index 1-12 of the leap month in a 13-month span, else 0
 }
 
@@ -29,26 +30,26 @@ const spans = new Map<number, Span>();
 /** k index (15° steps from the March equinox of 1999) of the 冬至 of December `year`. */
 const solsticeIndex = (year: number): number => 18 + TERMS_PER_YEAR * (year - 1999);
 
-/** Approximate Beijing J2000 count of the 冬至 of December `year`. */
-const solsticeGuess = (year: number): number => dateToJdn(year, 12, 21) - J2000;
+/** Approximate instant of the 冬至 of December `year`. */
+const solsticeGuess = (year: number): BeijingDays => noonOf(dayNumberOfDate(year, 12, 21));
 
 function buildSpan(year: number): Span {
   const k0 = solsticeIndex(year);
-  const termDays: number[] = [];
+  const termDays: DayNumber[] = [];
   let guess = solsticeGuess(year);
   for (let i = 0; i <= TERMS_PER_YEAR; i++) {
     const g = guess;
     const { day, instant } = certainDay((precise) => solarTermInstant(k0 + i, g, precise));
     termDays.push(day);
-    guess = instant + 365.2422 / TERMS_PER_YEAR;
+    guess = shifted(instant, 365.2422 / TERMS_PER_YEAR);
   }
-  const moonNear = (x: number) => certainDay((precise) => newMoonNear(x, precise));
-  let moon = moonNear(termDays[0]);
-  if (moon.day > termDays[0]) moon = moonNear(moon.instant - SYNODIC_MONTH);
-  const newMoonDays: number[] = [];
+  const moonNear = (x: BeijingDays) => certainDay((precise) => newMoonNear(x, precise));
+  let moon = moonNear(noonOf(termDays[0]));
+  if (moon.day > termDays[0]) moon = moonNear(shifted(moon.instant, -SYNODIC_MONTH));
+  const newMoonDays: DayNumber[] = [];
   for (let i = 0; i < 15; i++) {
     newMoonDays.push(moon.day);
-    moon = moonNear(moon.instant + SYNODIC_MONTH);
+    moon = moonNear(shifted(moon.instant, SYNODIC_MONTH));
   }
   // The next 冬至 falls in month 12 of an ordinary span and month 13 of a leap span.
   const next = termDays[TERMS_PER_YEAR];
@@ -62,7 +63,7 @@ function buildSpan(year: number): Span {
 }
 
 /** Whether a principal term (the even positions from 冬至) has its date in [from, to). */
-function holdsPrincipalTerm(termDays: number[], from: number, to: number): boolean {
+function holdsPrincipalTerm(termDays: DayNumber[], from: DayNumber, to: DayNumber): boolean {
   for (let i = 0; i < termDays.length; i += 2) {
     if (termDays[i] >= from && termDays[i] < to) return true;
   }
@@ -70,11 +71,11 @@ function holdsPrincipalTerm(termDays: number[], from: number, to: number): boole
 }
 
 /** Day number of the 大寒 after the 冬至 of December `year` + 1. */
-function nextDahanDay(year: number): number {
+function nextDahanDay(year: number): DayNumber {
   const known = spans.get(year + 1);
   if (known) return known.termDays[2];
   return certainDay((precise) =>
-    solarTermInstant(solsticeIndex(year + 1) + 2, solsticeGuess(year + 1) + 30, precise),
+    solarTermInstant(solsticeIndex(year + 1) + 2, shifted(solsticeGuess(year + 1), 30), precise),
   ).day;
 }
 
@@ -94,10 +95,10 @@ export function clearCalendarCache(): void {
   solstices.clear();
 }
 
-const solstices = new Map<number, number>();
+const solstices = new Map<number, DayNumber>();
 
 /** Day number of the 冬至 of December `year`. */
-function solsticeDay(year: number): number {
+function solsticeDay(year: number): DayNumber {
   let day = spans.get(year)?.termDays[0] ?? solstices.get(year);
   if (day === undefined) {
     if (solstices.size >= SPAN_CACHE_LIMIT) solstices.clear();
@@ -108,7 +109,7 @@ function solsticeDay(year: number): number {
 }
 
 /** The Gregorian year whose December 冬至 is the last one on or before day number d. */
-function solsticeYearOf(d: number): number {
+function solsticeYearOf(d: DayNumber): number {
   const { year } = jdnToDate(d + J2000);
   return d >= solsticeDay(year) ? year : year - 1;
 }
@@ -123,8 +124,8 @@ function monthNamesOf(leapIndex: number): string[] {
   return names;
 }
 
-/** The Chinese calendar's 25 terms and 14 months from the 冬至 on or before day number d. */
-export function SolarTermYearTable(d: number): SolarTermYear {
+/** The Chinese calendar's 25 terms and 14 months from the 冬至 on or before the Beijing date d. */
+export function SolarTermYearTable(d: DayNumber): SolarTermYear {
   const year = solsticeYearOf(d);
   const s = span(year);
   let leapIndex = s.leap;
@@ -141,11 +142,9 @@ export function SolarTermYearTable(d: number): SolarTermYear {
   };
 }
 
-const floorMod = (a: number, n: number): number => ((a % n) + n) % n;
-
 /** The lunar date of a Gregorian civil date (Julian before 1582-10-15), on Beijing dates. */
 export function LunarDateOfDay(year: number, month: number, day: number): LunarDate {
-  const d = dateToJdn(year, month, day) - J2000;
+  const d = dayNumberOfDate(year, month, day);
   const solsticeYear = solsticeYearOf(d);
   const table = SolarTermYearTable(d);
   let i = 0;

@@ -18,11 +18,11 @@
 // Against the DE431-based solar terms of 1924–2084 the instants agree to about half a second
 // (see the calendar's tests).
 import { EARTH_L, EARTH_L_RATE, EARTH_R } from './ephemeris.generated';
+import { ARCSEC, DEG, TWO_PI, horner } from './math';
 import { meanObliquity, nutation } from './nutation';
 import { vsopSeries } from './series';
+import type { TtCenturies } from './time';
 
-const DEG = Math.PI / 180;
-const ARCSEC = DEG / 3600;
 const PRECESSION_FIX = -0.300405 * ARCSEC; // per century
 const FRAME_TIE = -0.0796 * ARCSEC;
 const FRAME_TIE_RATE = 0.0227 * ARCSEC; // per century
@@ -41,7 +41,7 @@ function aberration(tau: number): number {
  * The Sun's apparent longitude without nutation, radians, continuous, at T in Julian centuries
  * (TT): for comparisons with another body's longitude of date, where nutation cancels.
  */
-export function sunLongitudeNoNutation(T: number): number {
+export function sunLongitudeNoNutation(T: TtCenturies): number {
   const tau = T / 10;
   return (
     vsopSeries(EARTH_L, tau) + Math.PI + (PRECESSION_FIX + FRAME_TIE_RATE) * T + FRAME_TIE + aberration(tau)
@@ -52,7 +52,7 @@ export function sunLongitudeNoNutation(T: number): number {
  * A first approximation of the apparent longitude (within about 3″), radians, from the short
  * series, the mean aberration and the two largest nutation terms: for the solvers' first steps.
  */
-export function sunLongitudeLow(T: number): number {
+export function sunLongitudeLow(T: TtCenturies): number {
   const tau = T / 10;
   const omega = (125.04452 - 1934.136261 * T) * DEG;
   const twoL = (2 * 280.4665 + 2 * 36000.7698 * T) * DEG;
@@ -72,7 +72,7 @@ export function sunLongitudeLow(T: number): number {
  * (TT) from J2000.0. Not reduced to one turn: it grows by 2π a tropical year and lies between 0
  * and 2π from the March equinox of 1999 to that of 2000 (about 280.5° at J2000.0).
  */
-export function SunApparentLongitude(T: number): number {
+export function SunApparentLongitude(T: TtCenturies): number {
   return sunAt(T).lambda;
 }
 
@@ -80,13 +80,16 @@ export function SunApparentLongitude(T: number): number {
 // last evaluation is kept so the second call costs nothing.
 let last = { T: NaN, lambda: 0, dpsi: 0, deps: 0 };
 
-function sunAt(T: number): typeof last {
+function sunAt(T: TtCenturies): typeof last {
   if (T !== last.T) {
     const { dpsi, deps } = nutation(T);
     last = { T, lambda: sunLongitudeNoNutation(T) + dpsi, dpsi, deps };
   }
   return last;
 }
+
+// The Sun's mean longitude, degrees, in Julian millennia τ (TT) (Meeus eq. 28.2).
+const SUN_MEAN_LONGITUDE = [280.4664567, 360007.6982779, 0.03032028, 1 / 49931, -1 / 15300, -1 / 2000000];
 
 /**
  * Equation of time, true (apparent) solar time minus mean solar time, as a fraction of a day,
@@ -95,16 +98,12 @@ function sunAt(T: number): typeof last {
  * Sun as SunApparentLongitude. The Sun's latitude (under 1.2″) moves α by under 0.1 s and is
  * left out.
  */
-export function EquationOfTime(T: number): number {
-  const tau = T / 10;
-  const L0 =
-    (280.4664567 +
-      tau * (360007.6982779 + tau * (0.03032028 + tau * (1 / 49931 + tau * (-1 / 15300 - tau / 2000000))))) *
-    DEG;
+export function EquationOfTime(T: TtCenturies): number {
+  const L0 = horner(T / 10, SUN_MEAN_LONGITUDE) * DEG;
   const { lambda, dpsi, deps } = sunAt(T);
   const eps = meanObliquity(T) + deps;
   const alpha = Math.atan2(Math.cos(eps) * Math.sin(lambda), Math.cos(lambda));
   let e = L0 - 0.0057183 * DEG - alpha + dpsi * Math.cos(eps);
-  e -= 2 * Math.PI * Math.round(e / (2 * Math.PI));
-  return e / (2 * Math.PI);
+  e -= TWO_PI * Math.round(e / TWO_PI);
+  return e / TWO_PI;
 }

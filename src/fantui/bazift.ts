@@ -11,9 +11,8 @@ import {
   formatReading,
   roundedReading,
 } from '../bazidata/index.ts';
+import { J2000 } from '../calendar/index.ts';
 import { UNKNOWN_PLACE, UNKNOWN_PLACE_LONGITUDE } from '../gongli/index.ts';
-
-const J2000 = 2451545;
 
 /** Start years of the periods offered, each a 甲子 year; a period runs to 立春 sixty years on. */
 export const FANTUI_PERIODS = [1924, 1984, 2044, 2104] as const;
