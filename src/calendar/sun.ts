@@ -7,15 +7,25 @@
 //   5028.796195″ (Capitaine et al. 2003): −0.300405″·T (without it the solar terms drift from
 //   +6 s in 1900 to −7 s in 2100);
 // - frame tie: VSOP87 was fitted to DE200 in its own dynamical frame; −0.0796″ + 0.0227″·T
-//   ties it to the DE431 frame. The two constants are a least-squares fit to 192 solar terms
-//   (1924–2084) of a DE431-based ephemeris; the constant is close to the usual VSOP87 → FK5
-//   correction (−0.09033″, Meeus eq. 32.3);
+//   ties it to the DE431 frame (the constant is close to the usual VSOP87 → FK5 correction,
+//   −0.09033″, Meeus eq. 32.3). scripts/fit-frame-tie.ts fits the two constants by least squares
+//   on the time residuals of half of the 192 DE431-based solar terms of 1924–2084 (fixtures/,
+//   every other term) and checks them on the other half. With the constants above (our instant
+//   minus the reference's):
+//       fitted half  (96 terms): max 0.406 s, rms 0.156 s, mean +0.006 s
+//       checked half (96 terms): max 0.361 s, rms 0.160 s, mean +0.008 s
+//   The refit gives −0.0793″ + 0.0223″·T, within 0.0004″ of the constants above; the difference
+//   moves no term by more than 0.015 s, below the scatter, so they are kept. Split by years
+//   instead (fit on 1924, 1984, 2020, 2057; check on 1951, 2000, 2033, 2084), the fit gives
+//   −0.0829″ + 0.0221″·T, max 0.335 s / rms 0.112 s on its own years and max 0.437 s / rms
+//   0.229 s / mean +0.176 s on the others: each year carries an offset of about 0.1 s of its own
+//   that two constants cannot follow;
 // - nutation in longitude, IAU 1980 (./nutation);
 // - annual aberration from the Earth's heliocentric orbital velocity, −v⊥/c, with v⊥ = R·dL/dt
 //   from the same series. This keeps the Earth's monthly swing about the Earth–Moon barycentre
 //   that the classical −20.4898″/R leaves out. The Sun's own motion about the barycentre does
 //   not enter: its aberration cancels against the Sun's displacement during the light-time.
-// Against the DE431-based solar terms of 1924–2084 the instants agree to about half a second
+// Against the DE431-based solar terms of 1924–2084 the instants agree within 0.41 s, rms 0.16 s
 // (see the calendar's tests).
 import { EARTH_L, EARTH_L_RATE, EARTH_R } from './ephemeris.generated';
 import { ARCSEC, DEG, TWO_PI, horner } from './math';
@@ -24,8 +34,10 @@ import { vsopSeries } from './series';
 import type { TtCenturies } from './time';
 
 const PRECESSION_FIX = -0.300405 * ARCSEC; // per century
-const FRAME_TIE = -0.0796 * ARCSEC;
-const FRAME_TIE_RATE = 0.0227 * ARCSEC; // per century
+export const FRAME_TIE_ARCSEC = -0.0796;
+export const FRAME_TIE_RATE_ARCSEC = 0.0227; // per century
+const FRAME_TIE = FRAME_TIE_ARCSEC * ARCSEC;
+const FRAME_TIE_RATE = FRAME_TIE_RATE_ARCSEC * ARCSEC;
 const LIGHT_AU_PER_MILLENNIUM = 173.1446326846693 * 365250;
 const RATE_STEP = 1e-5; // millennia, for the numerical derivative of L
 const MEAN_ABERRATION = -20.4955 * ARCSEC;
