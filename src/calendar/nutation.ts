@@ -18,24 +18,60 @@ const OM = [125.04452, -1934.136261, 0.0020708, 1 / 450000];
 // Mean obliquity, arcseconds, IAU 2006 (Capitaine et al. 2003).
 const OBLIQUITY = [84381.406, -46.836769, -0.0001831, 0.0020034, -5.76e-7, -4.34e-8];
 
+const ARGUMENTS = [D, M, MP, F, OM];
+const TERMS = NUTATION.length / 9;
+
+// Each term's argument is a whole combination Σ n·x of the five arguments, n from −4 to 4, so its
+// cosine and sine are the product of the five e^(i·n·x): those come from one cosine and sine per
+// argument by repeated multiplication. For each term, the place of its five factors in the tables
+// of e^(i·n·x) (argument a, multiple n at a·9 + n + 4), and its four coefficients.
+const FACTOR = new Int32Array(TERMS * 5);
+const COEFFICIENTS = new Float64Array(TERMS * 4);
+for (let t = 0; t < TERMS; t++) {
+  for (let a = 0; a < 5; a++) FACTOR[t * 5 + a] = a * 9 + NUTATION[t * 9 + a] + 4;
+  for (let j = 0; j < 4; j++) COEFFICIENTS[t * 4 + j] = NUTATION[t * 9 + 5 + j];
+}
+const re = new Float64Array(45);
+const im = new Float64Array(45);
+
 /** Δψ and Δε in radians at T (TT). */
 export function nutation(T: TtCenturies): { dpsi: number; deps: number } {
-  const d = horner(T, D) * DEG;
-  const m = horner(T, M) * DEG;
-  const mp = horner(T, MP) * DEG;
-  const f = horner(T, F) * DEG;
-  const om = horner(T, OM) * DEG;
+  for (let a = 0; a < 5; a++) {
+    const x = horner(T, ARGUMENTS[a]) * DEG;
+    const c = Math.cos(x);
+    const s = Math.sin(x);
+    const at = a * 9 + 4;
+    re[at] = 1;
+    im[at] = 0;
+    let pr = 1;
+    let pi = 0;
+    for (let n = 1; n <= 4; n++) {
+      const r = pr * c - pi * s;
+      pi = pr * s + pi * c;
+      pr = r;
+      re[at + n] = pr;
+      im[at + n] = pi;
+      re[at - n] = pr;
+      im[at - n] = -pi;
+    }
+  }
   let dpsi = 0;
   let deps = 0;
-  for (let i = NUTATION.length - 9; i >= 0; i -= 9) {
-    const arg =
-      NUTATION[i] * d +
-      NUTATION[i + 1] * m +
-      NUTATION[i + 2] * mp +
-      NUTATION[i + 3] * f +
-      NUTATION[i + 4] * om;
-    dpsi += Math.sin(arg) * (NUTATION[i + 5] + NUTATION[i + 6] * T);
-    deps += Math.cos(arg) * (NUTATION[i + 7] + NUTATION[i + 8] * T);
+  // Smallest terms first.
+  for (let t = TERMS - 1; t >= 0; t--) {
+    const f = t * 5;
+    let pr = re[FACTOR[f]];
+    let pi = im[FACTOR[f]];
+    for (let a = 1; a < 5; a++) {
+      const qr = re[FACTOR[f + a]];
+      const qi = im[FACTOR[f + a]];
+      const r = pr * qr - pi * qi;
+      pi = pr * qi + pi * qr;
+      pr = r;
+    }
+    const k = t * 4;
+    dpsi += pi * (COEFFICIENTS[k] + COEFFICIENTS[k + 1] * T);
+    deps += pr * (COEFFICIENTS[k + 2] + COEFFICIENTS[k + 3] * T);
   }
   return { dpsi: dpsi * 1e-4 * ARCSEC, deps: deps * 1e-4 * ARCSEC };
 }

@@ -9,12 +9,11 @@
 // (`precise` false): its error stays under 80 s (Sun) and 60 s (new moons) over 1550–3200.
 import { DEG, TWO_PI } from './math';
 import { moonLongitudeLow, moonLongitudeNoNutation } from './moon';
-import { SunApparentLongitude, sunLongitudeLow, sunLongitudeNoNutation } from './sun';
+import { LOW_RATE_STEP, sunAt, sunLongitudeLow, sunLongitudeNoNutation } from './sun';
 import { DAYS_PER_CENTURY, shifted } from './time';
 import type { TtCenturies } from './time';
 
 const LOW_TOLERANCE = 1e-5 / DAYS_PER_CENTURY; // centuries, about 1 s
-const RATE_STEP = 1e-6; // centuries, about 53 minutes
 
 /** d(λ☉)/dT in radians per century, from the mean motion and the equation of centre. */
 function sunRate(T: TtCenturies): number {
@@ -43,10 +42,6 @@ function wrap(a: number): number {
   return r <= -Math.PI ? r + TWO_PI : r;
 }
 
-/** The numerical rate of f at T, radians per century. */
-const rateOf = (f: (T: TtCenturies) => number, T: TtCenturies): number =>
-  (f(shifted(T, RATE_STEP)) - f(shifted(T, -RATE_STEP))) / (2 * RATE_STEP);
-
 /**
  * The TT instant at which the Sun's apparent longitude equals `target` (radians, on the
  * continuous scale of SunApparentLongitude), starting from the guess `guess` (TT).
@@ -59,7 +54,8 @@ export function solarLongitudeInstant(target: number, guess: TtCenturies, precis
     if (Math.abs(step) < LOW_TOLERANCE) break;
   }
   if (!precise) return T;
-  return shifted(T, (target - SunApparentLongitude(T)) / rateOf(sunLongitudeLow, T));
+  const sun = sunAt(T);
+  return shifted(T, (target - sun.lambda) / sun.lowRate);
 }
 
 const elongationLow = (T: TtCenturies) => wrap(moonLongitudeLow(T) - sunLongitudeLow(T));
@@ -74,6 +70,7 @@ export function newMoonInstant(guess: TtCenturies, precise = true): TtCenturies 
   }
   if (!precise) return T;
   const rate =
-    wrap(elongationLow(shifted(T, RATE_STEP)) - elongationLow(shifted(T, -RATE_STEP))) / (2 * RATE_STEP);
+    wrap(elongationLow(shifted(T, LOW_RATE_STEP)) - elongationLow(shifted(T, -LOW_RATE_STEP))) /
+    (2 * LOW_RATE_STEP);
   return shifted(T, -wrap(moonLongitudeNoNutation(T) - sunLongitudeNoNutation(T)) / rate);
 }

@@ -30,7 +30,7 @@
 import { EARTH_L, EARTH_L_RATE, EARTH_R } from './ephemeris.generated';
 import { ARCSEC, DEG, TWO_PI, horner } from './math';
 import { meanObliquity, nutation } from './nutation';
-import { vsopSeries } from './series';
+import { differenced, vsopSeries, vsopWithDifferences } from './series';
 import type { TtCenturies } from './time';
 
 const PRECESSION_FIX = -0.300405 * ARCSEC; // per century
@@ -39,14 +39,84 @@ export const FRAME_TIE_RATE_ARCSEC = 0.0227; // per century
 const FRAME_TIE = FRAME_TIE_ARCSEC * ARCSEC;
 const FRAME_TIE_RATE = FRAME_TIE_RATE_ARCSEC * ARCSEC;
 const LIGHT_AU_PER_MILLENNIUM = 173.1446326846693 * 365250;
-const RATE_STEP = 1e-5; // millennia, for the numerical derivative of L
 const MEAN_ABERRATION = -20.4955 * ARCSEC;
 
-/** Aberration in longitude of the Sun, radians, at τ in Julian millennia (TT). */
-function aberration(tau: number): number {
-  const dL =
-    (vsopSeries(EARTH_L_RATE, tau + RATE_STEP) - vsopSeries(EARTH_L_RATE, tau - RATE_STEP)) / (2 * RATE_STEP);
-  return (-vsopSeries(EARTH_R, tau) * dL) / LIGHT_AU_PER_MILLENNIUM;
+// The Earth's orbital velocity dL/dτ is the central difference of the short series over
+// ±ABERRATION_STEP. The solvers' Newton step takes the rate of the first approximation as the
+// central difference over ±LOW_RATE_STEP. One pass over the short series gives its value and both.
+const ABERRATION_STEP = 1e-5; // millennia
+export const LOW_RATE_STEP = 1e-6; // centuries, about 53 minutes
+const SHORT = differenced(EARTH_L_RATE, LOW_RATE_STEP / 10, ABERRATION_STEP);
+
+// The two largest nutation terms of the first approximation: −17.2″·sin Ω − 1.32″·sin 2L, with
+// Ω and 2L linear in T (radians and radians per century).
+const OMEGA = [125.04452 * DEG, -1934.136261 * DEG];
+const TWO_L = [2 * 280.4665 * DEG, 2 * 36000.7698 * DEG];
+// Their central differences over ±LOW_RATE_STEP: Δ sin(x) / 2h = cos x · sin(x′h) / h.
+const OMEGA_DIFFERENCE = Math.sin(OMEGA[1] * LOW_RATE_STEP) / LOW_RATE_STEP;
+const TWO_L_DIFFERENCE = Math.sin(TWO_L[1] * LOW_RATE_STEP) / LOW_RATE_STEP;
+
+/**
+ * A first approximation of the apparent longitude (within about 3″), radians, from the short
+ * series, the mean aberration and the two largest nutation terms, at T (TT): for the solvers'
+ * first steps.
+ */
+export function sunLongitudeLow(T: TtCenturies): number {
+  const omega = OMEGA[0] + OMEGA[1] * T;
+  const twoL = TWO_L[0] + TWO_L[1] * T;
+  const dpsi = (-17.2 * Math.sin(omega) - 1.32 * Math.sin(twoL)) * ARCSEC;
+  return (
+    vsopSeries(EARTH_L_RATE, T / 10) +
+    Math.PI +
+    (PRECESSION_FIX + FRAME_TIE_RATE) * T +
+    FRAME_TIE +
+    MEAN_ABERRATION +
+    dpsi
+  );
+}
+
+/** The Sun at one instant, from the full series. */
+export interface SunPosition {
+  T: TtCenturies;
+  /** Apparent longitude of date, radians, continuous. */
+  lambda: number;
+  /** The same without nutation, for comparisons with another body's longitude of date. */
+  noNutation: number;
+  /** Nutation in longitude and in obliquity, radians. */
+  dpsi: number;
+  deps: number;
+  /** Rate of sunLongitudeLow here, radians per century, as its central difference over ±LOW_RATE_STEP. */
+  lowRate: number;
+}
+
+const short = new Float64Array(3);
+
+function computeSun(T: TtCenturies): SunPosition {
+  const tau = T / 10;
+  vsopWithDifferences(SHORT, tau, short);
+  // Aberration −v⊥/c with v⊥ = R·dL/dt.
+  const aberration = (-vsopSeries(EARTH_R, tau) * short[2]) / LIGHT_AU_PER_MILLENNIUM;
+  const noNutation =
+    vsopSeries(EARTH_L, tau) + Math.PI + (PRECESSION_FIX + FRAME_TIE_RATE) * T + FRAME_TIE + aberration;
+  const { dpsi, deps } = nutation(T);
+  const omega = OMEGA[0] + OMEGA[1] * T;
+  const twoL = TWO_L[0] + TWO_L[1] * T;
+  const lowRate =
+    short[1] / 10 +
+    PRECESSION_FIX +
+    FRAME_TIE_RATE +
+    (-17.2 * Math.cos(omega) * OMEGA_DIFFERENCE - 1.32 * Math.cos(twoL) * TWO_L_DIFFERENCE) * ARCSEC;
+  return { T, lambda: noNutation + dpsi, noNutation, dpsi, deps, lowRate };
+}
+
+// A chart asks for the Sun's longitude and the equation of time at the same instant; the
+// last evaluation is kept so the second call costs nothing.
+let last: SunPosition = computeSun(0 as TtCenturies);
+
+/** The Sun at T (TT), from the full series. */
+export function sunAt(T: TtCenturies): SunPosition {
+  if (T !== last.T) last = computeSun(T);
+  return last;
 }
 
 /**
@@ -54,29 +124,7 @@ function aberration(tau: number): number {
  * (TT): for comparisons with another body's longitude of date, where nutation cancels.
  */
 export function sunLongitudeNoNutation(T: TtCenturies): number {
-  const tau = T / 10;
-  return (
-    vsopSeries(EARTH_L, tau) + Math.PI + (PRECESSION_FIX + FRAME_TIE_RATE) * T + FRAME_TIE + aberration(tau)
-  );
-}
-
-/**
- * A first approximation of the apparent longitude (within about 3″), radians, from the short
- * series, the mean aberration and the two largest nutation terms: for the solvers' first steps.
- */
-export function sunLongitudeLow(T: TtCenturies): number {
-  const tau = T / 10;
-  const omega = (125.04452 - 1934.136261 * T) * DEG;
-  const twoL = (2 * 280.4665 + 2 * 36000.7698 * T) * DEG;
-  const dpsi = (-17.2 * Math.sin(omega) - 1.32 * Math.sin(twoL)) * ARCSEC;
-  return (
-    vsopSeries(EARTH_L_RATE, tau) +
-    Math.PI +
-    (PRECESSION_FIX + FRAME_TIE_RATE) * T +
-    FRAME_TIE +
-    MEAN_ABERRATION +
-    dpsi
-  );
+  return sunAt(T).noNutation;
 }
 
 /**
@@ -86,18 +134,6 @@ export function sunLongitudeLow(T: TtCenturies): number {
  */
 export function SunApparentLongitude(T: TtCenturies): number {
   return sunAt(T).lambda;
-}
-
-// A chart asks for the Sun's longitude and the equation of time at the same instant; the
-// last evaluation is kept so the second call costs nothing.
-let last = { T: NaN, lambda: 0, dpsi: 0, deps: 0 };
-
-function sunAt(T: TtCenturies): typeof last {
-  if (T !== last.T) {
-    const { dpsi, deps } = nutation(T);
-    last = { T, lambda: sunLongitudeNoNutation(T) + dpsi, dpsi, deps };
-  }
-  return last;
 }
 
 // The Sun's mean longitude, degrees, in Julian millennia τ (TT) (Meeus eq. 28.2).
