@@ -6,9 +6,9 @@ import {
   SolarTermYearTable,
   SunApparentLongitude,
   asDayNumber,
+  forgetCalendar,
   ttCenturiesOfJulianDay,
 } from '../src/calendar/index';
-import { clearCalendarCache } from '../src/calendar/chinese';
 import { medianMicros, report } from './timing';
 
 console.log('calendar');
@@ -30,7 +30,7 @@ report(
   'SolarTermYearTable (uncached)',
   medianMicros(
     (i) => {
-      clearCalendarCache();
+      forgetCalendar();
       return SolarTermYearTable(asDayNumber(Math.round(-36500 + (i % 200) * 365.25)));
     },
     20,

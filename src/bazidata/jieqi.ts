@@ -1,33 +1,35 @@
 // The solar terms of a four-pillar year and the lunar date of a civil day, in the shapes the
 // chart engine works with.
 import {
-  ExactSolarTerm,
   JulianDayToCalendar,
   LunarDateOfDay,
-  SolarTermYearTable,
-  asDayNumber,
   beijingJulianDayOf,
+  solarTermDay,
+  solarTermExact,
 } from '../calendar/index.ts';
-import type { BeijingJulianDay, LunarDate } from '../calendar/index.ts';
+import type { BeijingJulianDay, DayNumber, LunarDate } from '../calendar/index.ts';
 
-// A term list costs two year tables and 25 exact term searches. Charts and the reverse lookup ask
-// for the same few years again and again, so recent years are kept, least recently used dropped.
-// The lists are frozen: a caller cannot alter what the next caller receives.
+/** The calendar's index of the term at position p (0 = 立春 … 24 = the next 立春) of `year`'s list. */
+export const termIndex = (year: number, p: number): number => 21 + 24 * (year - 2000) + p;
+
+/**
+ * The exact instant of the term at position p of the list of `year` (JieQiMing[p]), as a Julian
+ * day in Beijing time: what GetJieQiArray(year)[p] holds, computed alone.
+ */
+export function jieQiInstant(year: number, p: number): BeijingJulianDay {
+  return beijingJulianDayOf(solarTermExact(termIndex(year, p)));
+}
+
+/** The Beijing date on which the term at position p of the list of `year` falls. */
+export function jieQiDay(year: number, p: number): DayNumber {
+  return solarTermDay(termIndex(year, p));
+}
+
+// Charts and the reverse lookup ask for the same few years again and again, so recent lists
+// are kept, least recently used dropped. The lists are frozen: a caller cannot alter what the
+// next caller receives.
 const CACHE_LIMIT = 256;
 const termCache = new Map<number, readonly BeijingJulianDay[]>();
-
-/** A day near the end of June of `year`: its year table opens with the 冬至 of December year - 1. */
-const lateJune = (year: number) => asDayNumber(Math.floor((year - 2000) * 365.2422 + 180));
-
-function computeJieQiArray(year: number): readonly BeijingJulianDay[] {
-  const list: BeijingJulianDay[] = [];
-  const thisYear = SolarTermYearTable(lateJune(year));
-  for (let i = 3; i <= 23; i++) list.push(beijingJulianDayOf(ExactSolarTerm(thisYear.termDays[i])));
-  // The next table opens with the 冬至 of December `year`, then 小寒, 大寒 and 立春.
-  const nextYear = SolarTermYearTable(lateJune(year + 1));
-  for (let i = 0; i <= 3; i++) list.push(beijingJulianDayOf(ExactSolarTerm(nextYear.termDays[i])));
-  return Object.freeze(list);
-}
 
 /**
  * The exact instants of the 25 terms from 立春 of `year` to 立春 of `year + 1`, as Julian days in
@@ -40,7 +42,7 @@ export function GetJieQiArray(year: number): readonly BeijingJulianDay[] {
     termCache.set(year, hit);
     return hit;
   }
-  const list = computeJieQiArray(year);
+  const list = Object.freeze(Array.from({ length: 25 }, (_, p) => jieQiInstant(year, p)));
   if (termCache.size >= CACHE_LIMIT) termCache.delete(termCache.keys().next().value as number);
   termCache.set(year, list);
   return list;

@@ -12,7 +12,7 @@ import {
   ttOfUt,
   utDaysOf,
 } from '../calendar/index.ts';
-import { GetJieQiArray } from './jieqi.ts';
+import { jieQiInstant } from './jieqi.ts';
 import { GetNianJiaZiShu } from './tables.ts';
 
 const TROPICAL_YEAR = 365.2422;
@@ -41,11 +41,19 @@ export interface Bzpp {
   DaYunJD: number;
 }
 
+/** Where a chart takes a term instant from: position p of the term list of `year` (Beijing Julian day). */
+export type JieQiSource = (year: number, p: number) => number;
+
 /**
  * Charts a birth given as a Julian day in Beijing time (UTC+8 clock reading), a sex text and the
  * birthplace longitude in degrees east. Meant for births from 1583 to 3199.
  */
 export function CalcBaZiObject(jd: number, sex: string, longitude: number): Bzpp {
+  return chartObject(jd, sex, longitude, jieQiInstant);
+}
+
+/** CalcBaZiObject with the term instants taken from `jieQi`. */
+export function chartObject(jd: number, sex: string, longitude: number, jieQi: JieQiSource): Bzpp {
   // The instant in UT, then in TT, as the Sun's position wants it.
   const t = utDaysOf(beijingDaysOf(asBeijingJulianDay(jd)));
   const T = ttOfUt(t);
@@ -67,12 +75,13 @@ export function CalcBaZiObject(jd: number, sex: string, longitude: number): Bzpp
   const iRiJZ = floorMod(D - 6, 60);
   const iShiJZ = floorMod((D - 1) * 12 + S, 60);
 
-  // Before 立春 the birth belongs to the term list of the previous Gregorian year.
+  // Before 立春 the birth belongs to the term list of the previous Gregorian year; of that list
+  // only the two jie around the birth month are computed.
   const Y = JulianDayToCalendar(JDBirthZTY).year;
-  const terms = GetJieQiArray(iNianJZ !== GetNianJiaZiShu(Y) ? Y - 1 : Y);
+  const listYear = iNianJZ !== GetNianJiaZiShu(Y) ? Y - 1 : Y;
   const j = ((iYueJZ % 12) + 10) % 12;
-  const JQJD0 = terms[2 * j];
-  const JQJD1 = terms[2 * j + 2];
+  const JQJD0 = jieQi(listYear, 2 * j);
+  const JQJD1 = jieQi(listYear, 2 * j + 2);
 
   // Yang year: male forwards, female backwards; yin year the other way round.
   const female = sex === '女';

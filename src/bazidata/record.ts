@@ -1,10 +1,20 @@
 // The chart record: 23 labelled lines describing one birth, the text the chart screens store
 // and the chart service parses, so every label and colon is part of an interface.
+import type { LunarDate } from '../calendar/index.ts';
 import { GetJDtoNongLiOB } from './jieqi.ts';
 import { cutDownReading, formatReading, roundedReading } from './clock.ts';
 import { GetPuTongSuiYun } from './dayun.ts';
 import { CalcBaZiObject } from './pillars.ts';
+import type { Bzpp } from './pillars.ts';
 import { DZShengXiao, DiZhi, GetRiKongWang, JiaZi } from './tables.ts';
+
+/** The two engine operations a chart record is built from. */
+export interface ChartSources {
+  chart: (jd: number, sex: string, longitude: number) => Bzpp;
+  lunarDate: (jd: number) => LunarDate;
+}
+
+const ENGINE: ChartSources = { chart: CalcBaZiObject, lunarDate: GetJDtoNongLiOB };
 
 export const DEFAULT_NAME = '某某人';
 export const OUT_OF_RANGE_MESSAGE = '时间段不对无法进行八字排盘！';
@@ -20,8 +30,20 @@ export function GetGLPaiPanHTML(
   longitude: number,
   name: string,
 ): string[] | string {
+  return chartRecord(jd, sex, place, longitude, name, ENGINE);
+}
+
+/** GetGLPaiPanHTML with the pillars and the lunar date taken from `sources`. */
+export function chartRecord(
+  jd: number,
+  sex: string,
+  place: string,
+  longitude: number,
+  name: string,
+  sources: ChartSources,
+): string[] | string {
   if (jd < 0) return OUT_OF_RANGE_MESSAGE;
-  const bzpp = CalcBaZiObject(jd, sex, longitude);
+  const bzpp = sources.chart(jd, sex, longitude);
 
   // The birth is written back as entered: rounding undoes the float error of the Julian day.
   const birth = roundedReading(jd);
@@ -29,7 +51,7 @@ export function GetGLPaiPanHTML(
 
   // From 23:00 true solar time the 子 hour, like the day pillar, belongs to the next day.
   const h = trueSolar.hour;
-  const lunar = GetJDtoNongLiOB(h === 23 ? bzpp.JDBirthZTY + 1 : bzpp.JDBirthZTY);
+  const lunar = sources.lunarDate(h === 23 ? bzpp.JDBirthZTY + 1 : bzpp.JDBirthZTY);
   const hourBranch = DiZhi[Math.floor((h + 1) / 2) % 12];
 
   const record: string[] = [

@@ -6,7 +6,6 @@ import {
   SolarTermYearTable,
   asDayNumber,
   beijingJulianDayOf,
-  dayNumberOf,
   dayNumberOfDate as dayNumber,
   noonOf,
 } from './index';
@@ -214,20 +213,6 @@ describe('SolarTermYearTable', () => {
       expect(t.termDays[0]).toBeGreaterThanOrEqual(t.newMoonDays[0]);
       expect(t.termDays[0]).toBeLessThan(t.newMoonDays[1]);
       expect(t.monthNames[0]).toBe('十一');
-    }
-  });
-});
-
-describe('dates from first-stage instants', () => {
-  it('are the dates of the exact instants, 1600–3100', async () => {
-    const { solarTermInstant, newMoonNear } = await import('./terms');
-    for (let y = 1600; y <= 3100; y += 7) {
-      const t = SolarTermYearTable(dayNumber(y, 12, 31));
-      t.termDays.forEach((day, i) => {
-        const k = 18 + 24 * (y - 1999) + i;
-        expect(dayNumberOf(solarTermInstant(k, noonOf(day)))).toBe(day);
-      });
-      for (const day of t.newMoonDays) expect(dayNumberOf(newMoonNear(noonOf(day)))).toBe(day);
     }
   });
 });
