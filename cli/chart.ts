@@ -1,7 +1,11 @@
-// bazi chart: the 23 lines of the chart record of one birth.
+// bazi chart: the 23 lines of the chart record of one birth, with --details the practitioner's
+// details and warnings after them.
 import { CalendarToJulianDay } from '../src/calendar/index.ts';
 import { ChartRecordJSON, GetGLPaiPanHTML } from '../src/bazidata/index.ts';
+import type { ZiShiConvention } from '../src/bazidata/index.ts';
 import { UNKNOWN_PLACE, UNKNOWN_PLACE_NOTICE } from '../src/gongli/index.ts';
+import { GetXiangPanDetails, GetXiangPanWarnings } from '../src/xiangpan/index.ts';
+import { detailsLines } from './details.ts';
 import { UsageError, parseDateTime, parseLongitude, parseOptions } from './input.ts';
 import { ok } from './result.ts';
 import type { CommandDeps, CommandResult } from './result.ts';
@@ -16,6 +20,8 @@ export function chartCommand(args: string[], deps: CommandDeps): CommandResult {
       place: { type: 'string', short: 'p' },
       longitude: { type: 'string', short: 'l' },
       json: { type: 'boolean' },
+      details: { type: 'boolean' },
+      zishi: { type: 'string' },
     },
     0,
   );
@@ -25,6 +31,10 @@ export function chartCommand(args: string[], deps: CommandDeps): CommandResult {
   if (values.place !== undefined && values.longitude !== undefined) {
     throw new UsageError('give either --place or --longitude, not both');
   }
+  const zishi = values.zishi ?? 'standard';
+  if (zishi !== 'standard' && zishi !== 'split')
+    throw new UsageError(`--zishi '${zishi}' must be standard or split`);
+  const options = { zishi: zishi as ZiShiConvention };
   const reading = values.time !== undefined ? parseDateTime(values.time) : deps.now();
 
   // A bare longitude has no place name: the record calls the place unknown.
@@ -42,7 +52,14 @@ export function chartCommand(args: string[], deps: CommandDeps): CommandResult {
 
   const { year, month, day, hour, minute, second } = reading;
   const jd = CalendarToJulianDay(year, month, day, hour, minute, second);
-  const record = GetGLPaiPanHTML(jd, sex, place, longitude, values.name ?? '');
+  const record = GetGLPaiPanHTML(jd, sex, place, longitude, values.name ?? '', options);
   if (typeof record === 'string') return { stdout: '', stderr: notice + record + '\n', code: 2 };
-  return ok(values.json ? ChartRecordJSON(record) + '\n' : record.join('\n') + '\n', notice);
+  if (!values.details)
+    return ok(values.json ? ChartRecordJSON(record) + '\n' : record.join('\n') + '\n', notice);
+
+  // A record just built always has its pillar lines.
+  const details = GetXiangPanDetails(record)!;
+  const warnings = GetXiangPanWarnings({ jd, sex, place, longitude }, options);
+  if (values.json) return ok(JSON.stringify({ record, details, warnings }) + '\n', notice);
+  return ok([...record, ...detailsLines(details, warnings)].join('\n') + '\n', notice);
 }

@@ -13,7 +13,7 @@ import {
 } from '../calendar/index.ts';
 import type { BeijingJulianDay } from '../calendar/index.ts';
 import { chartObject } from './pillars.ts';
-import type { Bzpp } from './pillars.ts';
+import type { Bzpp, ChartOptions } from './pillars.ts';
 import { chartRecord } from './record.ts';
 
 /** A day near the end of June of `year`: its year table opens with the 冬至 of December year - 1. */
@@ -31,8 +31,13 @@ export function GetJieQiArrayFull(year: number): BeijingJulianDay[] {
 }
 
 /** CalcBaZiObject on the whole term list of the year. */
-export function CalcBaZiObjectFull(jd: number, sex: string, longitude: number): Bzpp {
-  return chartObject(jd, sex, longitude, (year, p) => GetJieQiArrayFull(year)[p]);
+export function CalcBaZiObjectFull(
+  jd: number,
+  sex: string,
+  longitude: number,
+  options: ChartOptions = {},
+): Bzpp {
+  return chartObject(jd, sex, longitude, options, (year, p) => GetJieQiArrayFull(year)[p]);
 }
 
 /** GetJDtoNongLiOB from the whole year's table. */
@@ -48,8 +53,9 @@ export function GetGLPaiPanHTMLFull(
   place: string,
   longitude: number,
   name: string,
+  options: ChartOptions = {},
 ): string[] | string {
-  return chartRecord(jd, sex, place, longitude, name, {
+  return chartRecord(jd, sex, place, longitude, name, options, {
     chart: CalcBaZiObjectFull,
     lunarDate: GetJDtoNongLiOBFull,
   });

@@ -14,7 +14,7 @@ export {
   GetRiKongWang,
 } from './tables.ts';
 export { CalcBaZiObject } from './pillars.ts';
-export type { Bzpp } from './pillars.ts';
+export type { Bzpp, ChartOptions, ZiShiConvention } from './pillars.ts';
 export { GetJieQiArray, GetJDtoNongLiOB } from './jieqi.ts';
 export { GetPuTongSuiYun } from './dayun.ts';
 export { GetGLPaiPanHTML, ChartRecordJSON, DEFAULT_NAME, OUT_OF_RANGE_MESSAGE } from './record.ts';

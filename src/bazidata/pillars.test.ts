@@ -93,6 +93,25 @@ describe('CalcBaZiObject', () => {
     }
   });
 
+  // Split 子 hour: the day changes at 00:00; from 23:00 the hour is already the next 子 hour.
+  it.each([
+    [day(1, 22, 59, 30), '戊午', '癸亥'],
+    [day(1, 23, 0, 30), '戊午', '甲子'],
+    [day(1, 23, 59, 30), '戊午', '甲子'],
+    [day(2, 0, 0, 30), '己未', '甲子'],
+    [day(2, 1, 0, 30), '己未', '乙丑'],
+  ])('split 子 hour: true solar %f gives day %s hour %s', (zty, dayPillar, hourPillar) => {
+    for (const longitude of [75, 120, 134]) {
+      const jd = birthAtTrueSolar(zty, longitude);
+      const split = CalcBaZiObject(jd, '女', longitude, { zishi: 'split' });
+      expect([JiaZi[split.iRiJZ], JiaZi[split.iShiJZ]]).toEqual([dayPillar, hourPillar]);
+      // Nothing but the day pillar follows the convention.
+      const standard = CalcBaZiObject(jd, '女', longitude);
+      expect({ ...split, iRiJZ: 0 }).toEqual({ ...standard, iRiJZ: 0 });
+      expect(CalcBaZiObject(jd, '女', longitude, { zishi: 'standard' })).toEqual(standard);
+    }
+  });
+
   describe('jie boundaries', () => {
     const terms2000 = GetJieQiArray(2000);
     const lichun = terms2000[0];

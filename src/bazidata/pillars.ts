@@ -17,6 +17,17 @@ import { GetNianJiaZiShu } from './tables.ts';
 
 const TROPICAL_YEAR = 365.2422;
 
+/**
+ * Where the day changes. `standard`: at 23:00 true solar time, the 子 hour opening the next day.
+ * `split` (早晚子时): at 00:00; from 23:00 to 24:00 the day pillar stays that of the same civil day
+ * while the hour pillar is already the following 子 hour.
+ */
+export type ZiShiConvention = 'standard' | 'split';
+
+export interface ChartOptions {
+  zishi?: ZiShiConvention;
+}
+
 /** The `bzpp` record of one birth; fields in their fixed order. */
 export interface Bzpp {
   /** The birth passed in: Julian day in Beijing time. */
@@ -46,14 +57,21 @@ export type JieQiSource = (year: number, p: number) => number;
 
 /**
  * Charts a birth given as a Julian day in Beijing time (UTC+8 clock reading), a sex text and the
- * birthplace longitude in degrees east. Meant for births from 1583 to 3199.
+ * birthplace longitude in degrees east. Meant for births from 1583 to 3199. The 子 hour
+ * convention changes the day pillar only.
  */
-export function CalcBaZiObject(jd: number, sex: string, longitude: number): Bzpp {
-  return chartObject(jd, sex, longitude, jieQiInstant);
+export function CalcBaZiObject(jd: number, sex: string, longitude: number, options: ChartOptions = {}): Bzpp {
+  return chartObject(jd, sex, longitude, options, jieQiInstant);
 }
 
 /** CalcBaZiObject with the term instants taken from `jieQi`. */
-export function chartObject(jd: number, sex: string, longitude: number, jieQi: JieQiSource): Bzpp {
+export function chartObject(
+  jd: number,
+  sex: string,
+  longitude: number,
+  options: ChartOptions,
+  jieQi: JieQiSource,
+): Bzpp {
   // The instant in UT, then in TT, as the Sun's position wants it.
   const t = utDaysOf(beijingDaysOf(asBeijingJulianDay(jd)));
   const T = ttOfUt(t);
@@ -72,8 +90,10 @@ export function chartObject(jd: number, sex: string, longitude: number, jieQi: J
   const u = z + 13 / 24;
   const D = Math.floor(u);
   const S = Math.floor((u - D) * 12);
-  const iRiJZ = floorMod(D - 6, 60);
   const iShiJZ = floorMod((D - 1) * 12 + S, 60);
+  // Split 子 hour: the day pillar counts civil days from midnight instead.
+  const day = options.zishi === 'split' ? Math.floor(z + 1 / 2) : D;
+  const iRiJZ = floorMod(day - 6, 60);
 
   // Before 立春 the birth belongs to the term list of the previous Gregorian year; of that list
   // only the two jie around the birth month are computed.

@@ -138,6 +138,34 @@ describe('GetGLPaiPanHTML', () => {
     expect([record[5], record[10]]).toEqual(['真太阳时：' + trueSolar, start]);
   });
 
+  // The split 子 hour keeps the civil day from 23:00 to 24:00: day pillar, void branches and
+  // lunar date follow it; the rest of the record does not change.
+  it.each([
+    [
+      'Beijing 1988-08-02 23:30:00 (true solar 23:23:48)',
+      beijing(1988, 8, 2, 23, 30, 0),
+      ['戊辰年六月廿一日子时', '戊辰己未庚寅丙子', '午未'],
+      ['戊辰年六月二十日子时', '戊辰己未己丑丙子', '午未'],
+    ],
+    [
+      'Beijing 2000-01-06 23:30:00, a 癸亥 civil day before a 甲子 day',
+      beijing(2000, 1, 6, 23, 30, 0),
+      ['己卯年十二月初一日子时', '己卯丁丑甲子甲子', '戌亥'],
+      ['己卯年十一月三十日子时', '己卯丁丑癸亥甲子', '子丑'],
+    ],
+  ])('%s', (_, jd, standard, split) => {
+    const lines = ([lunar, pillars, kongwang]: string[]) => [
+      '出生农历：' + lunar,
+      '四柱：' + pillars,
+      '空亡：' + kongwang,
+    ];
+    const a = chart(jd);
+    const b = GetGLPaiPanHTML(jd, '男', '未知出生地', 120, '', { zishi: 'split' }) as string[];
+    expect(a.slice(6, 9)).toEqual(lines(standard));
+    expect(b.slice(6, 9)).toEqual(lines(split));
+    expect([...b.slice(0, 6), ...b.slice(9)]).toEqual([...a.slice(0, 6), ...a.slice(9)]);
+  });
+
   it('writes the leap mark of a leap month', () => {
     // 2001-05-23 is the first day of the leap fourth month; 00:30 Beijing is the 子 hour.
     expect(chart(beijing(2001, 5, 23, 0, 30, 0))[6]).toBe('出生农历：辛巳年闰四月初一日子时');

@@ -5,12 +5,12 @@ import { GetJDtoNongLiOB } from './jieqi.ts';
 import { cutDownReading, formatReading, roundedReading } from './clock.ts';
 import { GetPuTongSuiYun } from './dayun.ts';
 import { CalcBaZiObject } from './pillars.ts';
-import type { Bzpp } from './pillars.ts';
+import type { Bzpp, ChartOptions } from './pillars.ts';
 import { DZShengXiao, DiZhi, GetRiKongWang, JiaZi } from './tables.ts';
 
 /** The two engine operations a chart record is built from. */
 export interface ChartSources {
-  chart: (jd: number, sex: string, longitude: number) => Bzpp;
+  chart: (jd: number, sex: string, longitude: number, options: ChartOptions) => Bzpp;
   lunarDate: (jd: number) => LunarDate;
 }
 
@@ -21,7 +21,8 @@ export const OUT_OF_RANGE_MESSAGE = '时间段不对无法进行八字排盘！'
 
 /**
  * Builds the chart record of a birth given as a Julian day in Beijing time, or returns the
- * out-of-range message for a negative Julian day. An empty name is written as 某某人.
+ * out-of-range message for a negative Julian day. An empty name is written as 某某人. Without
+ * options the day changes at 23:00 true solar time.
  */
 export function GetGLPaiPanHTML(
   jd: number,
@@ -29,8 +30,9 @@ export function GetGLPaiPanHTML(
   place: string,
   longitude: number,
   name: string,
+  options: ChartOptions = {},
 ): string[] | string {
-  return chartRecord(jd, sex, place, longitude, name, ENGINE);
+  return chartRecord(jd, sex, place, longitude, name, options, ENGINE);
 }
 
 /** GetGLPaiPanHTML with the pillars and the lunar date taken from `sources`. */
@@ -40,18 +42,21 @@ export function chartRecord(
   place: string,
   longitude: number,
   name: string,
+  options: ChartOptions,
   sources: ChartSources,
 ): string[] | string {
   if (jd < 0) return OUT_OF_RANGE_MESSAGE;
-  const bzpp = sources.chart(jd, sex, longitude);
+  const bzpp = sources.chart(jd, sex, longitude, options);
 
   // The birth is written back as entered: rounding undoes the float error of the Julian day.
   const birth = roundedReading(jd);
   const trueSolar = cutDownReading(bzpp.JDBirthZTY);
 
-  // From 23:00 true solar time the 子 hour, like the day pillar, belongs to the next day.
+  // From 23:00 true solar time the 子 hour, like the day pillar, belongs to the next day; with the
+  // split 子 hour the lunar date stays with the civil day, as the day pillar does.
   const h = trueSolar.hour;
-  const lunar = sources.lunarDate(h === 23 ? bzpp.JDBirthZTY + 1 : bzpp.JDBirthZTY);
+  const nextDay = h === 23 && options.zishi !== 'split';
+  const lunar = sources.lunarDate(nextDay ? bzpp.JDBirthZTY + 1 : bzpp.JDBirthZTY);
   const hourBranch = DiZhi[Math.floor((h + 1) / 2) % 12];
 
   const record: string[] = [

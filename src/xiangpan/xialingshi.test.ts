@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { XIALINGSHI, dayText, yearText } from './xialingshi';
+import { XIALINGSHI, dayText, yearText } from './xialingshi.ts';
 
 /** Day of the month of the first Sunday on or after `day` (a calendar fact, not a birth time). */
 function firstSundayFrom(year: number, month: number, day: number): number {

@@ -1,8 +1,10 @@
-// Periods of daylight-saving time in China, for reference only: no calculation uses them.
+// Periods of daylight-saving time in China: the table the xialingshi screen lists, and the
+// mainland summer time of 1986-1991 that the daylight-saving warning checks a birth against.
 //
 // 1986-1991 follow the State Council rule of those years: clocks went forward on 4 May in
 // 1986 and on the first Sunday on or after 11 April in 1987-1991, and back on the first
-// Sunday on or after 11 September. The earlier periods are the historical dates.
+// Sunday on or after 11 September, each time at 02:00. The earlier rows are the historical
+// dates of other clocks and are shown for reference only.
 
 export interface DaylightSavingYear {
   year: number;
@@ -37,6 +39,9 @@ export const XIALINGSHI: readonly DaylightSavingYear[] = [
   { year: 1990, start: [4, 15], end: [9, 16] },
   { year: 1991, start: [4, 14], end: [9, 15] },
 ];
+
+/** The first year of the mainland summer time; the rows before it are reference only. */
+export const MAINLAND_SUMMER_TIME_FROM = 1986;
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { runCli } from './run.ts';
+import type { CommandDeps } from './result.ts';
+
+const deps: CommandDeps = {
+  now: () => ({ year: 2000, month: 1, day: 1, hour: 12, minute: 0, second: 0 }),
+  lookupBirthplace: (text) =>
+    text.trim() === '台湾 台北市'
+      ? { place: '台湾 台北市', longitude: 121.5, notice: false }
+      : { place: '未知出生地', longitude: 120, notice: true },
+};
+const chart = (...argv: string[]) => runCli(['chart', ...argv], deps);
+const lines = (stdout: string) => stdout.trimEnd().split('\n');
+
+describe('bazi chart --details', () => {
+  it('adds the details and "no warning" after the 23 lines of 2000-01-01 12:00:00 男', () => {
+    const r = chart('--time', '2000-01-01 12:00:00', '--details');
+    expect(r.code).toBe(0);
+    const out = lines(r.stdout);
+    expect(out).toHaveLength(23 + 8 + 8 + 1);
+    expect(out.slice(23, 31)).toEqual([
+      '十神：劫财 偏印 日主 比肩',
+      '藏干：乙正官 / 癸正财 / 丁正印 己劫财 / 丁正印 己劫财',
+      '纳音：城头土 涧下水 天上火 天上火',
+      '十二长生：沐浴 胎 帝旺 帝旺',
+      '胎元：丁卯',
+      '五行：木1 火3 土3 金0 水1',
+      '大运十神：正官 七杀 正财 偏财 伤官 食神 劫财 比肩',
+      '大运纳音：山头火 山头火 剑锋金 剑锋金 路旁土 路旁土 大林木 大林木',
+    ]);
+    expect(out[31]).toBe('流年十神1：比肩 劫财 食神 伤官 偏财 正财 七杀 正官 偏印 正印');
+    expect(out.at(-1)).toBe('警告：无');
+  });
+
+  it('prints one object with the record, the details and the warnings under --json', () => {
+    const r = chart('--time', '2000-02-04 20:35:00', '--details', '--json');
+    const { record, details, warnings } = JSON.parse(r.stdout);
+    expect(record).toHaveLength(23);
+    expect(record[7]).toBe('四柱：己卯丁丑壬辰庚戌');
+    expect(Object.keys(details)).toEqual(['shishen', 'canggan', 'nayin', 'changsheng', 'taiyuan', 'wuxing']);
+    expect(details.shishen.sizhu).toEqual(['正官', '正财', '日主', '偏印']);
+    expect(details.canggan[0]).toEqual([{ gan: '乙', shishen: '伤官' }]);
+    expect(details.nayin.sizhu).toEqual(['城头土', '涧下水', '长流水', '钗钏金']);
+    expect(details.changsheng).toEqual(['死', '衰', '墓', '冠带']);
+    expect(details.taiyuan).toBe('戊辰');
+    expect(details.shishen.liunian).toHaveLength(8);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatchObject({ kind: 'jie', minutes: 5, sizhu: ['庚辰', '戊寅', '壬辰', '庚戌'] });
+    expect(typeof warnings[0].text).toBe('string');
+  });
+
+  it('lists a summer-time warning for the mainland and none for 台湾', () => {
+    const mainland = chart('--time', '1988-05-01 11:30:00', '--details', '--json');
+    expect(JSON.parse(mainland.stdout).warnings.map((w: { kind: string }) => w.kind)).toEqual(['dst']);
+    const taiwan = chart('--time', '1988-05-01 11:30:00', '--place', '台湾 台北市', '--details');
+    expect(lines(taiwan.stdout).at(-1)).toBe('警告：无');
+  });
+
+  it('keeps the plain record and its JSON array without --details', () => {
+    const r = chart('--time', '2000-01-01 12:00:00', '--json');
+    expect(JSON.parse(r.stdout)).toHaveLength(23);
+  });
+});
+
+describe('bazi chart --zishi', () => {
+  const at = ['--time', '1988-08-02 23:30:00', '--longitude', '120'];
+  it.each([
+    [[], '戊辰年六月廿一日子时', '戊辰己未庚寅丙子'],
+    [['--zishi', 'standard'], '戊辰年六月廿一日子时', '戊辰己未庚寅丙子'],
+    [['--zishi', 'split'], '戊辰年六月二十日子时', '戊辰己未己丑丙子'],
+  ])('%j charts 出生农历：%s, 四柱：%s', (option, lunar, pillars) => {
+    const out = lines(chart(...at, ...option).stdout);
+    expect(out[5]).toBe('真太阳时：1988-08-02 23:23:48');
+    expect(out.slice(6, 8)).toEqual(['出生农历：' + lunar, '四柱：' + pillars]);
+  });
+
+  it('refuses another convention with one line', () => {
+    const r = chart(...at, '--zishi', 'late');
+    expect(r).toMatchObject({ code: 2, stdout: '' });
+    expect(r.stderr).toBe("bazi chart: --zishi 'late' must be standard or split\n");
+  });
+});

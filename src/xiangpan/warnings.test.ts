@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { CalendarToJulianDay } from '../calendar/index.ts';
+import { GetJieQiArray } from '../bazidata/index.ts';
+import type { ChartOptions } from '../bazidata/index.ts';
+import { GetXiangPanWarnings } from './warnings.ts';
+import { findSummerTime } from './dst.ts';
+
+type Reading = [number, number, number, number, number, number];
+const UNKNOWN = '未知出生地';
+const warnings = (t: Reading, options: ChartOptions = {}, sex = '男', place = UNKNOWN, longitude = 120) =>
+  GetXiangPanWarnings({ jd: CalendarToJulianDay(...t), sex, place, longitude }, options);
+const brief = (list: ReturnType<typeof warnings>) =>
+  list.map((w) => ({ kind: w.kind, minutes: w.minutes, sizhu: w.sizhu.join(' ') }));
+
+describe('GetXiangPanWarnings', () => {
+  it('gives none for a birth far from every boundary: 2000-01-01 12:00:00 at 120 degrees', () => {
+    expect(warnings([2000, 1, 1, 12, 0, 0])).toEqual([]);
+  });
+
+  // 立春 2000 falls at 20:40:23 Beijing time; 己卯 is yin, 庚辰 yang, so the luck turns round too.
+  it.each([
+    {
+      what: '5 minutes before 立春, male',
+      t: [2000, 2, 4, 20, 35, 0] as Reading,
+      sex: '男',
+      minutes: 5,
+      sizhu: '庚辰 戊寅 壬辰 庚戌',
+      dayun: '己卯 庚辰 辛巳 壬午 癸未 甲申 乙酉 丙戌',
+      text: ['生于立春前5分钟', '年柱月柱为庚辰 戊寅'],
+    },
+    {
+      what: '10 minutes after 立春, female',
+      t: [2000, 2, 4, 20, 50, 0] as Reading,
+      sex: '女',
+      minutes: 10,
+      sizhu: '己卯 丁丑 壬辰 庚戌',
+      dayun: '戊寅 己卯 庚辰 辛巳 壬午 癸未 甲申 乙酉',
+      text: ['生于立春后10分钟', '若生于立春前'],
+    },
+  ])('warns of a jie $what, with the other year, month and luck pillars', (c) => {
+    const [w] = warnings(c.t, {}, c.sex);
+    expect(w).toMatchObject({ kind: 'jie', minutes: c.minutes });
+    expect(w.sizhu.join(' ')).toBe(c.sizhu);
+    expect(w.dayun!.join(' ')).toBe(c.dayun);
+    for (const part of c.text) expect(w.text).toContain(part);
+    expect(w.text).toContain('2000-02-04 20:40');
+  });
+
+  it('turns only the month at a jie inside the year', () => {
+    // 20 minutes before 惊蛰 2000: 庚辰 戊寅 would become 庚辰 己卯.
+    const jingzhe = GetJieQiArray(2000)[2];
+    const [w] = GetXiangPanWarnings({ jd: jingzhe - 20 / 1440, sex: '男', place: UNKNOWN, longitude: 120 });
+    expect(w).toMatchObject({ kind: 'jie', minutes: 20 });
+    expect(w.sizhu.slice(0, 2)).toEqual(['庚辰', '己卯']);
+    expect(w.text).toContain('惊蛰');
+    expect(w.text).toContain('月柱为庚辰 己卯');
+    expect(warnings([2000, 3, 5, 12, 0, 0]).filter((x) => x.kind === 'jie')).toEqual([]);
+  });
+
+  it('stays quiet at 31 minutes from a jie', () => {
+    const lichun = GetJieQiArray(2000)[0];
+    const at = (minutes: number) =>
+      GetXiangPanWarnings({ jd: lichun + minutes / 1440, sex: '男', place: UNKNOWN, longitude: 120 }).filter(
+        (w) => w.kind === 'jie',
+      );
+    expect(at(-29.9)).toHaveLength(1);
+    expect(at(-31)).toEqual([]);
+    expect(at(31)).toEqual([]);
+  });
+
+  // 2000-01-01 at 120 degrees: the true solar time runs 3 min 8 s behind the clock.
+  it.each([
+    ['3 minutes before the 未 hour', [2000, 1, 1, 13, 0, 0], {}, 'hour', 3, '己卯 丙子 戊午 己未'],
+    ['7 minutes into the 午 hour', [2000, 1, 1, 11, 10, 0], {}, 'hour', 7, '己卯 丙子 戊午 丁巳'],
+    ['2 minutes past 23:00', [2000, 1, 1, 23, 5, 0], {}, 'day', 2, '己卯 丙子 戊午 癸亥'],
+    [
+      '2 minutes past 23:00, split 子 hour',
+      [2000, 1, 1, 23, 5, 0],
+      { zishi: 'split' },
+      'hour',
+      2,
+      '己卯 丙子 戊午 癸亥',
+    ],
+    [
+      '2 minutes past 00:00, split 子 hour',
+      [2000, 1, 2, 0, 5, 0],
+      { zishi: 'split' },
+      'day',
+      2,
+      '己卯 丙子 戊午 甲子',
+    ],
+  ] as const)('warns %s with the other pillars', (_, t, options, kind, minutes, sizhu) => {
+    expect(brief(warnings([...t], options))).toEqual([{ kind, minutes, sizhu }]);
+  });
+
+  it('names the boundary and what turns there', () => {
+    expect(warnings([2000, 1, 1, 13, 0, 0])[0].text).toBe(
+      '真太阳时12:56，距13:00时辰交界3分钟：若在13:00后，时柱为己未，四柱为己卯 丙子 戊午 己未',
+    );
+    expect(warnings([2000, 1, 1, 23, 5, 0])[0].text).toBe(
+      '真太阳时23:01，距23:00换日2分钟：若在23:00前，日柱时柱为戊午 癸亥，四柱为己卯 丙子 戊午 癸亥',
+    );
+  });
+
+  it.each([
+    ['00:01 true solar time, standard: an hour from 23:00, the day turned then', [2000, 1, 2, 0, 5, 0], {}],
+    ['12 minutes past 13:00', [2000, 1, 1, 13, 15, 0], {}],
+  ] as const)('gives no boundary warning at %s', (_, t, options) => {
+    expect(warnings([...t], options)).toEqual([]);
+  });
+
+  describe('summer time', () => {
+    it('offers the chart an hour earlier for a mainland birth on 1988-05-01 11:30, whose hour pillar differs', () => {
+      const [w] = warnings([1988, 5, 1, 11, 30, 0]);
+      expect(w).toMatchObject({ kind: 'dst', minutes: 60, time: '1988-05-01 10:30:00' });
+      expect(w.sizhu.join(' ')).toBe('戊辰 丙辰 丙辰 癸巳'); // 11:30 is 甲午
+      expect(w.text).toContain('1988年夏令时（04月17日至09月11日）');
+    });
+
+    it('keeps the 子 hour convention in the chart it offers', () => {
+      // 1988-08-02 23:30, true solar 23:23:48: no boundary within 10 minutes, but summer time.
+      expect(brief(warnings([1988, 8, 2, 23, 30, 0]))).toEqual([
+        { kind: 'dst', minutes: 60, sizhu: '戊辰 己未 己丑 乙亥' },
+      ]);
+    });
+
+    it.each([
+      ['the skipped hour of a start day', [1988, 4, 17, 2, 30, 0], '不可能', '1988-04-17 01:30:00'],
+      ['the repeated hour of an end day', [1988, 9, 11, 1, 30, 0], '歧义', '1988-09-11 00:30:00'],
+      ['the disputed week of 1988', [1988, 4, 12, 10, 0, 0], '争议', '1988-04-12 09:00:00'],
+    ] as const)('says so for %s', (_, t, word, time) => {
+      const [w] = warnings([...t]);
+      expect(w).toMatchObject({ kind: 'dst', time });
+      expect(w.text).toContain(word);
+    });
+
+    it.each([
+      ['台湾 台北市', 121.5],
+      ['香港 中西区', 114.15],
+      ['澳门 路环岛', 113.55],
+    ])('gives no summer-time warning for a birth in %s in 1988', (place, longitude) => {
+      const list = warnings([1988, 5, 1, 11, 30, 0], {}, '男', place, longitude);
+      expect(list.filter((w) => w.kind === 'dst')).toEqual([]);
+    });
+  });
+});
+
+describe('findSummerTime', () => {
+  it.each([
+    [[1988, 4, 9, 12, 0, 0], undefined],
+    [[1988, 4, 10, 1, 59, 0], undefined],
+    [[1988, 4, 10, 2, 0, 0], 'disputed'],
+    [[1988, 4, 17, 1, 30, 0], 'disputed'],
+    [[1988, 4, 17, 2, 0, 0], 'skipped'],
+    [[1988, 4, 17, 2, 59, 59], 'skipped'],
+    [[1988, 4, 17, 3, 0, 0], 'summer'],
+    [[1988, 9, 11, 0, 59, 0], 'summer'],
+    [[1988, 9, 11, 1, 0, 0], 'repeated'],
+    [[1988, 9, 11, 2, 0, 0], undefined],
+    [[1986, 5, 4, 2, 30, 0], 'skipped'],
+    [[1986, 4, 20, 12, 0, 0], undefined],
+    [[1991, 9, 15, 1, 15, 0], 'repeated'],
+    [[1987, 4, 11, 12, 0, 0], undefined],
+    // The earlier rows were not mainland summer time.
+    [[1979, 8, 1, 12, 0, 0], undefined],
+    [[1952, 6, 1, 12, 0, 0], undefined],
+    [[1992, 6, 1, 12, 0, 0], undefined],
+  ] as [Reading, string | undefined][])('%j is %s', (t, found) => {
+    expect(findSummerTime(CalendarToJulianDay(...t), UNKNOWN)?.case).toBe(found);
+  });
+
+  it('knows 台湾 by its region, with or without a city', () => {
+    const jd = CalendarToJulianDay(1988, 6, 1, 12, 0, 0);
+    expect(findSummerTime(jd, '台湾')).toBeUndefined();
+    expect(findSummerTime(jd, '北京 东城区')?.case).toBe('summer');
+  });
+});

@@ -1,0 +1,135 @@
+// Warnings: the places where a chart is uncertain, each with the pillars it would have on the
+// other side. A jie term near the birth instant changes the month pillar (at 立春 the year pillar
+// too) and so the luck pillars; an hour-block boundary near the true solar time changes the hour
+// pillar, the day boundary the day pillar; a mainland birth in the summer time of 1986-1991 may
+// have been written an hour ahead.
+import {
+  CalcBaZiObject,
+  JiaZi,
+  JieQiMing,
+  cutDownReading,
+  floorMod,
+  formatReading,
+  roundedReading,
+} from '../bazidata/index.ts';
+import type { Bzpp, ChartOptions } from '../bazidata/index.ts';
+import { findSummerTime, summerTimeText } from './dst.ts';
+import type { XiangPanBirth, XiangPanWarning } from './types.ts';
+
+/** A jie term this close to the birth instant is warned of. */
+export const JIE_MINUTES = 30;
+/** An hour-block or day boundary this close to the true solar time is warned of. */
+export const BOUNDARY_MINUTES = 10;
+const DAY_MINUTES = 1440;
+const LUCK_PILLARS = 8;
+
+const pillarText = (pillars: readonly number[]) => pillars.map((p) => JiaZi[p]).join(' ');
+const minutesText = (minutes: number) => (minutes < 1 ? '不到1分钟' : `${Math.round(minutes)}分钟`);
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The luck pillars from a month pillar: one step on from it per pillar, forwards or backwards. */
+function luckPillars(iYueJZ: number, isNiDaYun: number): number[] {
+  const step = isNiDaYun === 0 ? 1 : -1;
+  return Array.from({ length: LUCK_PILLARS }, (_, i) => floorMod(iYueJZ + step * (i + 1), 60));
+}
+
+function jieWarning(birth: XiangPanBirth, bzpp: Bzpp, options: ChartOptions): XiangPanWarning | undefined {
+  const j = ((bzpp.iYueJZ % 12) + 10) % 12;
+  const sides = [
+    { term: bzpp.JQJD0, position: 2 * j, before: false },
+    { term: bzpp.JQJD1, position: 2 * j + 2, before: true },
+  ];
+  const near = sides.find((s) => Math.abs(s.term - birth.jd) * DAY_MINUTES <= JIE_MINUTES);
+  if (near === undefined) return undefined;
+
+  // Chart a minute past the term on the other side for the year, month and luck direction; the
+  // day and hour stay those of the birth.
+  const across = near.term + (near.before ? 1 : -1) / DAY_MINUTES;
+  const other = CalcBaZiObject(across, birth.sex, birth.longitude, options);
+  const sizhu = [other.iNianJZ, other.iYueJZ, bzpp.iRiJZ, bzpp.iShiJZ];
+  const dayun = luckPillars(other.iYueJZ, other.isNiDaYun);
+  const minutes = Math.abs(near.term - birth.jd) * DAY_MINUTES;
+  const name = JieQiMing[near.position];
+  const changed = name === '立春' ? '年柱月柱' : '月柱';
+  const text =
+    `生于${name}${near.before ? '前' : '后'}${minutesText(minutes)}（${name}：${formatReading(cutDownReading(near.term))}）：` +
+    `若生于${name}${near.before ? '后' : '前'}，${changed}为${pillarText(sizhu.slice(0, 2))}，` +
+    `四柱为${pillarText(sizhu)}，大运为${pillarText(dayun)}`;
+  return {
+    kind: 'jie',
+    minutes: Math.round(minutes),
+    text,
+    sizhu: sizhu.map((p) => JiaZi[p]),
+    dayun: dayun.map((p) => JiaZi[p]),
+  };
+}
+
+function boundaryWarning(bzpp: Bzpp, options: ChartOptions): XiangPanWarning | undefined {
+  const split = options.zishi === 'split';
+  const z = bzpp.JDBirthZTY + 0.5;
+  const minuteOfDay = (z - Math.floor(z)) * DAY_MINUTES;
+
+  // Hour blocks begin at the odd hours; the nearest one may lie on the day before or after.
+  const boundaries = [-60, ...Array.from({ length: 13 }, (_, i) => 60 + 120 * i)];
+  if (split) boundaries.push(0, DAY_MINUTES);
+  const boundary = boundaries.reduce((a, b) =>
+    Math.abs(b - minuteOfDay) < Math.abs(a - minuteOfDay) ? b : a,
+  );
+  const minutes = Math.abs(boundary - minuteOfDay);
+  if (minutes > BOUNDARY_MINUTES) return undefined;
+
+  const step = minuteOfDay < boundary ? 1 : -1;
+  const clock = floorMod(boundary, DAY_MINUTES);
+  const midnight = clock === 0;
+  const at23 = clock === 23 * 60;
+  // Standard: 23:00 turns day and hour at once. Split: 23:00 turns the hour, 00:00 the day only.
+  const dayTurns = midnight || (at23 && !split);
+  const hourTurns = !midnight;
+  const day = dayTurns ? floorMod(bzpp.iRiJZ + step, 60) : bzpp.iRiJZ;
+  const hour = hourTurns ? floorMod(bzpp.iShiJZ + step, 60) : bzpp.iShiJZ;
+  const sizhu = [bzpp.iNianJZ, bzpp.iYueJZ, day, hour];
+
+  const zty = cutDownReading(bzpp.JDBirthZTY);
+  const side = step > 0 ? '后' : '前';
+  const hh = `${two(clock / 60)}:00`;
+  const changed =
+    dayTurns && hourTurns
+      ? `日柱时柱为${pillarText([day, hour])}`
+      : dayTurns
+        ? `日柱为${JiaZi[day]}`
+        : `时柱为${JiaZi[hour]}`;
+  const what = dayTurns ? '换日' : '时辰交界';
+  const text =
+    `真太阳时${two(zty.hour)}:${two(zty.minute)}，距${hh}${what}${minutesText(minutes)}：` +
+    `若在${hh}${side}，${changed}，四柱为${pillarText(sizhu)}`;
+  return {
+    kind: dayTurns ? 'day' : 'hour',
+    minutes: Math.round(minutes),
+    text,
+    sizhu: sizhu.map((p) => JiaZi[p]),
+  };
+}
+
+function summerTimeWarning(birth: XiangPanBirth, options: ChartOptions): XiangPanWarning | undefined {
+  const finding = findSummerTime(birth.jd, birth.place);
+  if (finding === undefined) return undefined;
+  const earlier = birth.jd - 1 / 24;
+  const other = CalcBaZiObject(earlier, birth.sex, birth.longitude, options);
+  const sizhu = [other.iNianJZ, other.iYueJZ, other.iRiJZ, other.iShiJZ];
+  const time = formatReading(roundedReading(earlier));
+  const text = summerTimeText(finding, time, pillarText(sizhu));
+  return { kind: 'dst', minutes: 60, text, sizhu: sizhu.map((p) => JiaZi[p]), time };
+}
+
+/**
+ * The warnings of a birth, in the order jie, hour or day, dst. Pillars and true solar time follow
+ * the same 子 hour convention as the chart.
+ */
+export function GetXiangPanWarnings(birth: XiangPanBirth, options: ChartOptions = {}): XiangPanWarning[] {
+  const bzpp = CalcBaZiObject(birth.jd, birth.sex, birth.longitude, options);
+  return [
+    jieWarning(birth, bzpp, options),
+    boundaryWarning(bzpp, options),
+    summerTimeWarning(birth, options),
+  ].filter((w): w is XiangPanWarning => w !== undefined);
+}
