@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { CalcBaZiObject, GetJieQiArray, JiaZi, formatReading, roundedReading } from '../bazidata/index.ts';
+import { forgetCalendar } from '../calendar/index.ts';
+import {
+  CalcBaZiObject,
+  GetJieQiArray,
+  GetJieQiArrayFull,
+  JiaZi,
+  formatReading,
+  roundedReading,
+} from '../bazidata/index.ts';
 import {
   FANTUI_FOUND_PREFIX,
   FANTUI_NOT_FOUND,
@@ -146,6 +154,33 @@ describe('GetFanTuiJD', () => {
         .map((jd) => Math.floor(jd + 0.5))
         .sort((a, b) => a - b);
       expect(days).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
+    }
+  });
+
+  it('finds in every month of the four periods the days the full term list gives', () => {
+    // The search dates the two jie without their exact instants; the full list has them all.
+    forgetCalendar();
+    const found = new Map<string, number[]>();
+    for (const period of FANTUI_PERIODS) {
+      for (let jzYear = 0; jzYear < 60; jzYear++) {
+        for (let ixMonth = 0; ixMonth < 12; ixMonth++) {
+          const jds = JiaZi.map((_, jzDay) => GetFanTuiJD(period, jzYear, ixMonth, jzDay, 3));
+          found.set(`${period + jzYear} ${ixMonth}`, jds);
+        }
+      }
+    }
+    for (const [key, jds] of found) {
+      const [year, ixMonth] = key.split(' ').map(Number);
+      const terms = GetJieQiArrayFull(year);
+      const first = Math.floor(terms[2 * ixMonth] + 0.5);
+      const last = Math.floor(terms[2 * ixMonth + 2] + 0.5);
+      const days = jds
+        .filter((jd) => jd >= 0)
+        .map((jd) => Math.floor(jd + 0.5))
+        .sort((a, b) => a - b);
+      expect(days).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
+      // 06:00:02 of the found day
+      for (const jd of jds.filter((x) => x >= 0)) expect(text(jd).slice(11)).toBe('06:00:02');
     }
   });
 

@@ -5,10 +5,10 @@
 import {
   ChartRecordJSON,
   GetGLPaiPanHTML,
-  GetJieQiArray,
   JiaZi,
   floorMod,
   formatReading,
+  jieQiDay,
   roundedReading,
 } from '../bazidata/index.ts';
 import { J2000 } from '../calendar/index.ts';
@@ -91,14 +91,15 @@ export function GetFanTuiJD(
   if (!Number.isInteger(ftStartYear) || floorMod(ftStartYear - 1984, 60) !== 0) return -1;
   if (!isIndex(jzYear, 60) || !isIndex(jzDay, 60)) return -1;
 
-  const terms = GetJieQiArray(ftStartYear + jzYear);
-  const S = Math.floor(terms[2 * ixMonth] + 0.5);
-  const E = Math.floor(terms[2 * ixMonth + 2] + 0.5);
-  // Day pillar of day S: 2000-01-01 (day 2451545) is 戊午, index 54.
-  const d0 = floorMod(S - J2000 - 6, 60);
+  // The Beijing dates of the month's opening and closing jie: their exact instants do not matter.
+  const S = jieQiDay(ftStartYear + jzYear, 2 * ixMonth);
+  const E = jieQiDay(ftStartYear + jzYear, 2 * ixMonth + 2);
+  // Day pillar of day S: 2000-01-01 (day number 0) is 戊午, index 54.
+  const d0 = floorMod(S - 6, 60);
   // At most 33 days, fewer than sixty: a day pillar occurs at most once.
+  const noonOfS = J2000 + S;
   for (let i = 0; i <= E - S; i++) {
-    if ((d0 + i) % 60 === jzDay) return S - 0.5 + i + ((ixHour + 1 / 3600) * 2) / 24;
+    if ((d0 + i) % 60 === jzDay) return noonOfS - 0.5 + i + ((ixHour + 1 / 3600) * 2) / 24;
   }
   return -1;
 }
