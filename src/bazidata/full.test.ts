@@ -38,7 +38,9 @@ describe('the engine and the full computation, 1900–2100', () => {
     const chart = (b: (typeof births)[number]) =>
       GetGLPaiPanHTML(b.jd, b.sex, '未知出生地', b.longitude, '', b.options);
     const lazy = births.map(chart);
-    const full = births.map((b) => GetGLPaiPanHTMLFull(b.jd, b.sex, '未知出生地', b.longitude, '', b.options));
+    const full = births.map((b) =>
+      GetGLPaiPanHTMLFull(b.jd, b.sex, '未知出生地', b.longitude, '', b.options),
+    );
     expect(lazy).toEqual(full);
   });
 
