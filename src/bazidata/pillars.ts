@@ -64,6 +64,9 @@ export function CalcBaZiObject(jd: number, sex: string, longitude: number, optio
   return chartObject(jd, sex, longitude, options, jieQiInstant);
 }
 
+/** What a chart record is written from: the bzpp record without its two jie instants. */
+export type ChartPillars = Omit<Bzpp, 'JQJD0' | 'JQJD1'>;
+
 /** CalcBaZiObject with the term instants taken from `jieQi`. */
 export function chartObject(
   jd: number,
@@ -72,6 +75,63 @@ export function chartObject(
   options: ChartOptions,
   jieQi: JieQiSource,
 ): Bzpp {
+  const b = birthOf(jd, sex, longitude, options);
+  const JQJD0 = jieQi(b.listYear, 2 * b.month);
+  const JQJD1 = jieQi(b.listYear, 2 * b.month + 2);
+  return {
+    JDBirth: jd,
+    Gender: sex,
+    JingDuBirth: longitude,
+    JDBirthZTY: b.JDBirthZTY,
+    iNianJZ: b.iNianJZ,
+    iYueJZ: b.iYueJZ,
+    iRiJZ: b.iRiJZ,
+    iShiJZ: b.iShiJZ,
+    JQJD0,
+    JQJD1,
+    isNiDaYun: b.isNiDaYun,
+    DaYunJD: luckStart(b, b.isNiDaYun === 0 ? JQJD1 : JQJD0),
+  };
+}
+
+/** What a chart record needs of CalcBaZiObject: of the two jie only the one the luck counts to. */
+export function chartPillars(
+  jd: number,
+  sex: string,
+  longitude: number,
+  options: ChartOptions,
+  jieQi: JieQiSource,
+): ChartPillars {
+  const b = birthOf(jd, sex, longitude, options);
+  const term = jieQi(b.listYear, b.isNiDaYun === 0 ? 2 * b.month + 2 : 2 * b.month);
+  return {
+    JDBirth: jd,
+    Gender: sex,
+    JingDuBirth: longitude,
+    JDBirthZTY: b.JDBirthZTY,
+    iNianJZ: b.iNianJZ,
+    iYueJZ: b.iYueJZ,
+    iRiJZ: b.iRiJZ,
+    iShiJZ: b.iShiJZ,
+    isNiDaYun: b.isNiDaYun,
+    DaYunJD: luckStart(b, term),
+  };
+}
+
+/** The pillars, the direction of the luck and where the birth month's jie stand in a term list. */
+interface Birth {
+  JDBirthZTY: number;
+  iNianJZ: number;
+  iYueJZ: number;
+  iRiJZ: number;
+  iShiJZ: number;
+  isNiDaYun: number;
+  /** The year whose term list holds the birth month's jie, at positions 2·month and 2·month + 2. */
+  listYear: number;
+  month: number;
+}
+
+function birthOf(jd: number, sex: string, longitude: number, options: ChartOptions): Birth {
   // The instant in UT, then in TT, as the Sun's position wants it.
   const t = utDaysOf(beijingDaysOf(asBeijingJulianDay(jd)));
   const T = ttOfUt(t);
@@ -95,38 +155,26 @@ export function chartObject(
   const day = options.zishi === 'split' ? Math.floor(z + 1 / 2) : D;
   const iRiJZ = floorMod(day - 6, 60);
 
-  // Before 立春 the birth belongs to the term list of the previous Gregorian year; of that list
-  // only the two jie around the birth month are computed.
+  // Before 立春 the birth belongs to the term list of the previous Gregorian year.
   const Y = JulianDayToCalendar(JDBirthZTY).year;
   const listYear = iNianJZ !== GetNianJiaZiShu(Y) ? Y - 1 : Y;
-  const j = ((iYueJZ % 12) + 10) % 12;
-  const JQJD0 = jieQi(listYear, 2 * j);
-  const JQJD1 = jieQi(listYear, 2 * j + 2);
+  const month = ((iYueJZ % 12) + 10) % 12;
 
   // Yang year: male forwards, female backwards; yin year the other way round.
   const female = sex === '女';
   const yang = iNianJZ % 2 === 0;
   const isNiDaYun = yang === female ? 1 : 0;
+  return { JDBirthZTY, iNianJZ, iYueJZ, iRiJZ, iShiJZ, isNiDaYun, listYear, month };
+}
 
-  // Three days to the term count as one year of life. The term instants are Beijing time and the
-  // birth true solar time: the difference is taken as it stands.
-  const DaYunJD =
-    isNiDaYun === 0
-      ? JDBirthZTY + ((JQJD1 - JDBirthZTY) / 3) * TROPICAL_YEAR
-      : JDBirthZTY + ((JDBirthZTY - JQJD0) / 3) * TROPICAL_YEAR;
-
-  return {
-    JDBirth: jd,
-    Gender: sex,
-    JingDuBirth: longitude,
-    JDBirthZTY,
-    iNianJZ,
-    iYueJZ,
-    iRiJZ,
-    iShiJZ,
-    JQJD0,
-    JQJD1,
-    isNiDaYun,
-    DaYunJD,
-  };
+/**
+ * The start of the luck pillars: forwards to the next jie, backwards to the last one, three days
+ * counting as one year of life. The term instants are Beijing time and the birth true solar time:
+ * the difference is taken as it stands.
+ */
+function luckStart(b: Birth, term: number): number {
+  const zty = b.JDBirthZTY;
+  return b.isNiDaYun === 0
+    ? zty + ((term - zty) / 3) * TROPICAL_YEAR
+    : zty + ((zty - term) / 3) * TROPICAL_YEAR;
 }

@@ -1,20 +1,23 @@
 // The chart record: 23 labelled lines describing one birth, the text the chart screens store
 // and the chart service parses, so every label and colon is part of an interface.
 import type { LunarDate } from '../calendar/index.ts';
-import { GetJDtoNongLiOB } from './jieqi.ts';
+import { GetJDtoNongLiOB, jieQiInstant } from './jieqi.ts';
 import { cutDownReading, formatReading, roundedReading } from './clock.ts';
 import { GetPuTongSuiYun } from './dayun.ts';
-import { CalcBaZiObject } from './pillars.ts';
-import type { Bzpp, ChartOptions } from './pillars.ts';
+import { chartPillars } from './pillars.ts';
+import type { ChartOptions, ChartPillars } from './pillars.ts';
 import { DZShengXiao, DiZhi, GetRiKongWang, JiaZi } from './tables.ts';
 
 /** The two engine operations a chart record is built from. */
 export interface ChartSources {
-  chart: (jd: number, sex: string, longitude: number, options: ChartOptions) => Bzpp;
+  chart: (jd: number, sex: string, longitude: number, options: ChartOptions) => ChartPillars;
   lunarDate: (jd: number) => LunarDate;
 }
 
-const ENGINE: ChartSources = { chart: CalcBaZiObject, lunarDate: GetJDtoNongLiOB };
+const ENGINE: ChartSources = {
+  chart: (jd, sex, longitude, options) => chartPillars(jd, sex, longitude, options, jieQiInstant),
+  lunarDate: GetJDtoNongLiOB,
+};
 
 export const DEFAULT_NAME = '某某人';
 export const OUT_OF_RANGE_MESSAGE = '时间段不对无法进行八字排盘！';

@@ -13,29 +13,34 @@
 // left out: new moons only compare the two longitudes.
 import { MOON_R, MOON_V, MOON_V_LOW, MOON_W1 } from './ephemeris.generated';
 import { ARCSEC, horner } from './math';
-import { elpSeries } from './series';
+import { elpSeries, elpTable } from './series';
+import type { TableSeries } from './series';
 import { DAYS_PER_CENTURY, SECONDS_PER_DAY, shifted } from './time';
 import type { TtCenturies } from './time';
 
 const LIGHT_KM_PER_CENTURY = 299792.458 * SECONDS_PER_DAY * DAYS_PER_CENTURY;
 const MEAN_LIGHT_TIME = 385000 / LIGHT_KM_PER_CENTURY;
 
+const LONGITUDE = elpTable(MOON_V);
+const LONGITUDE_LOW = elpTable(MOON_V_LOW);
+const DISTANCE = elpTable(MOON_R);
+
 // General precession in longitude p_A, arcseconds (Laskar's series with the DE405 fit's −0.29965″).
 const PRECESSION = [0, 5029.0966 - 0.29965, 1.112, 0.000077, -0.00002353];
 
 /** Geometric longitude of the Moon, mean equinox of date, radians, continuous, at T (TT). */
-export function moonGeometricLongitude(T: TtCenturies, series: readonly Float64Array[] = MOON_V): number {
+export function moonGeometricLongitude(T: TtCenturies, series: TableSeries = LONGITUDE): number {
   return horner(T, MOON_W1) + (elpSeries(series, T) + horner(T, PRECESSION)) * ARCSEC;
 }
 
 /** Geocentric distance of the Moon, km, at T (TT). */
 export function moonDistance(T: TtCenturies): number {
-  return elpSeries(MOON_R, T);
+  return elpSeries(DISTANCE, T);
 }
 
 /** A first approximation of the apparent longitude (within about 25″), from the short series. */
 export function moonLongitudeLow(T: TtCenturies): number {
-  return moonGeometricLongitude(shifted(T, -MEAN_LIGHT_TIME), MOON_V_LOW);
+  return moonGeometricLongitude(shifted(T, -MEAN_LIGHT_TIME), LONGITUDE_LOW);
 }
 
 /** The Moon's apparent longitude without nutation, radians, continuous, at T (TT). */

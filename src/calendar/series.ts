@@ -4,80 +4,75 @@
 // stored flat (one Float64Array per power of t) so the hot loop reads consecutive numbers and
 // allocates nothing.
 //
-// The cosines are taken here rather than by Math.cos: reduced by the nearest multiple of π
-// (Cody & Waite, with π in three parts so that the reduction is exact for every argument the
-// series reach) and summed by a Taylor polynomial to the 20th power, whose error on [−π/2, π/2]
-// is under 2e-17. That is as exact as Math.cos (both within a unit in the last place) and, with
-// no branch on the argument's quadrant, about twice as fast inside a long series.
-const INV_PI = 1 / Math.PI;
-const PI_A = Math.fround(Math.PI);
-const PI_B = Math.fround(Math.PI - PI_A);
-const PI_C = Math.PI - PI_A - PI_B;
-
-// (−1)^n / (2n)! and (−1)^n / (2n + 1)!
-const C1 = -1 / 2;
-const C2 = 1 / 24;
-const C3 = -1 / 720;
-const C4 = 1 / 40320;
-const C5 = -1 / 3628800;
-const C6 = 1 / 479001600;
-const C7 = -1 / 87178291200;
-const C8 = 1 / 20922789888000;
-const C9 = -1 / 6402373705728000;
-const C10 = 1 / 2432902008176640000;
-const S1 = -1 / 6;
-const S2 = 1 / 120;
-const S3 = -1 / 5040;
-const S4 = 1 / 362880;
-const S5 = -1 / 39916800;
-const S6 = 1 / 6227020800;
-const S7 = -1 / 1307674368000;
-const S8 = 1 / 355687428096000;
-const S9 = -1 / 121645100408832000;
-const S10 = 1 / 51090942171709440000;
-
-/** The polynomial part of cos on [−π/2, π/2], in z = r². */
-const cosPoly = (z: number): number =>
-  1 +
-  z * (C1 + z * (C2 + z * (C3 + z * (C4 + z * (C5 + z * (C6 + z * (C7 + z * (C8 + z * (C9 + z * C10)))))))));
-
-/** The polynomial part of sin on [−π/2, π/2], in z = r², to be multiplied by r. */
-const sinPoly = (z: number): number =>
-  1 +
-  z * (S1 + z * (S2 + z * (S3 + z * (S4 + z * (S5 + z * (S6 + z * (S7 + z * (S8 + z * (S9 + z * S10)))))))));
-
-/** cos x, for any finite x (within a unit in the last place). */
-export function cos(x: number): number {
-  const q = Math.round(x * INV_PI);
-  const r = x - q * PI_A - q * PI_B - q * PI_C;
-  return (1 - 2 * (q & 1)) * cosPoly(r * r);
+// The cosines and sines are taken from a table rather than from Math.cos, whose branches on the
+// argument's quadrant cost about half as much again inside a long series. Each phase is kept in
+// table steps of h = 2π/256 (the coefficients are multiplied by 256/2π once, when the series is
+// prepared); a phase x is split into the nearest whole number j of steps and a fraction f,
+// |f| ≤ 1/2, and cos x = cos jh·cos fh − sin jh·sin fh with the table's cos jh and sin jh (from
+// Math.cos and Math.sin, to the last bit) and Taylor polynomials in f for cos fh and sin fh, whose
+// errors are under 2e-20. The result is within a few units in the last place of Math.cos. The
+// loops are written out without calls and with few operations (the nearest whole number by adding
+// and taking away 1.5·2^52): a chart's first series run before the engine is compiled, where every
+// call and every intermediate number costs.
+const SIZE = 256;
+const STEP = (2 * Math.PI) / SIZE;
+const STEPS_PER_RADIAN = SIZE / (2 * Math.PI);
+const COS = new Float64Array(SIZE);
+const SIN = new Float64Array(SIZE);
+for (let j = 0; j < SIZE; j++) {
+  COS[j] = Math.cos(j * STEP);
+  SIN[j] = Math.sin(j * STEP);
 }
 
-/** sin x, for any finite x (within a unit in the last place). */
-export function sin(x: number): number {
-  const q = Math.round(x * INV_PI);
-  const r = x - q * PI_A - q * PI_B - q * PI_C;
-  return (1 - 2 * (q & 1)) * r * sinPoly(r * r);
+// Adding and taking away 1.5·2^52 rounds a number below 2^51 to a whole number.
+const ROUNDER = 6755399441055744;
+
+// cos fh − 1 = −g·(c2 − g·(c4 − g·c6)) and sin fh = f·(s1 − g·(s3 − g·s5)), g = f².
+const C2 = STEP ** 2 / 2;
+const C4 = STEP ** 4 / 24;
+const C6 = STEP ** 6 / 720;
+const S1 = STEP;
+const S3 = STEP ** 3 / 6;
+const S5 = STEP ** 5 / 120;
+
+/** A series whose phases are measured in table steps. */
+export interface TableSeries {
+  /** Per power of time: the terms' amplitudes, each followed by its phase coefficients. */
+  readonly powers: readonly Float64Array[];
 }
 
-/**
- * VSOP87 series: Σ_k τ^k Σ_i A·cos(B + C·τ), τ in Julian millennia (TT) from J2000.0.
- * `powers[k]` holds the triples A, B, C of the k-th power.
- */
-export function vsopSeries(powers: readonly Float64Array[], tau: number): number {
-  let total = 0;
-  for (let k = powers.length - 1; k >= 0; k--) {
-    const c = powers[k];
-    let s = 0;
-    for (let i = 0; i < c.length; i += 3) {
-      // cos, written out: a call per term costs as much as the polynomial
-      const x = c[i + 1] + c[i + 2] * tau;
-      const q = Math.round(x * INV_PI);
-      const r = x - q * PI_A - q * PI_B - q * PI_C;
-      s += c[i] * (1 - 2 * (q & 1)) * cosPoly(r * r);
-    }
-    total = total * tau + s;
+/** A series of `width` numbers per term (amplitude, then phase coefficients) measured in steps. */
+function inSteps(powers: readonly Float64Array[], width: number): TableSeries {
+  return {
+    powers: powers.map((c) => c.map((v, i) => (i % width === 0 ? v : v * STEPS_PER_RADIAN))),
+  };
+}
+
+/** A VSOP87 series (triples A, B, C per power of τ) prepared for vsopSeries. */
+export const vsopTable = (powers: readonly Float64Array[]): TableSeries => inSteps(powers, 3);
+
+/** An ELP/MPP02 series (sextuples A, φ0 … φ4 per power of T) prepared for elpSeries. */
+export const elpTable = (powers: readonly Float64Array[]): TableSeries => inSteps(powers, 6);
+
+/** Σ_i A·cos(B + C·τ) over the terms of one power, phases in steps. */
+function cosSum(c: Float64Array, tau: number): number {
+  let s = 0;
+  for (let i = 0; i < c.length; i += 3) {
+    const x = c[i + 1] + c[i + 2] * tau;
+    const q = x + ROUNDER - ROUNDER;
+    const f = x - q;
+    const j = q & (SIZE - 1);
+    const g = f * f;
+    s += c[i] * (COS[j] - COS[j] * g * (C2 - g * (C4 - g * C6)) - SIN[j] * f * (S1 - g * (S3 - g * S5)));
   }
+  return s;
+}
+
+/** A VSOP87 series, Σ_k τ^k Σ_i A·cos(B + C·τ), at τ in Julian millennia (TT) from J2000.0. */
+export function vsopSeries(series: TableSeries, tau: number): number {
+  const { powers } = series;
+  let total = 0;
+  for (let k = powers.length - 1; k >= 0; k--) total = total * tau + cosSum(powers[k], tau);
   return total;
 }
 
@@ -87,7 +82,7 @@ export function vsopSeries(powers: readonly Float64Array[], tau: number): number
  * both differences, with cos(a ± b) = cos a·cos b ∓ sin a·sin b.
  */
 export interface DifferencedSeries {
-  powers: readonly Float64Array[];
+  series: TableSeries;
   h1: number;
   h2: number;
   /** Per power, per term: cos C·h1, sin C·h1, cos C·h2, sin C·h2. */
@@ -105,42 +100,45 @@ export function differenced(powers: readonly Float64Array[], h1: number, h2: num
     }
     return f;
   });
-  return { powers, h1, h2, steps };
+  return { series: vsopTable(powers), h1, h2, steps };
 }
 
 /**
  * The value of a VSOP87 series at τ and its central differences (f(τ + h) − f(τ − h)) / 2h for
  * the series' two steps, written to out[0], out[1] and out[2].
  */
-export function vsopWithDifferences(series: DifferencedSeries, tau: number, out: Float64Array): void {
-  const { powers, steps, h1, h2 } = series;
+export function vsopWithDifferences(differences: DifferencedSeries, tau: number, out: Float64Array): void {
+  const { series, steps, h1, h2 } = differences;
+  const { powers } = series;
   let value = 0;
   let d1 = 0;
   let d2 = 0;
   for (let k = powers.length - 1; k >= 0; k--) {
     const c = powers[k];
-    const f = steps[k];
+    const e = steps[k];
     let s = 0;
     let p1 = 0;
     let q1 = 0;
     let p2 = 0;
     let q2 = 0;
-    for (let i = 0, j = 0; i < c.length; i += 3, j += 4) {
+    for (let i = 0, m = 0; i < c.length; i += 3, m += 4) {
       const x = c[i + 1] + c[i + 2] * tau;
-      const q = Math.round(x * INV_PI);
-      const r = x - q * PI_A - q * PI_B - q * PI_C;
-      const z = r * r;
-      const a = c[i] * (1 - 2 * (q & 1));
-      const ca = a * cosPoly(z);
-      const sa = a * r * sinPoly(z);
+      const q = x + ROUNDER - ROUNDER;
+      const f = x - q;
+      const j = q & (SIZE - 1);
+      const g = f * f;
+      const cf = 1 - g * (C2 - g * (C4 - g * C6));
+      const sf = f * (S1 - g * (S3 - g * S5));
+      const ca = c[i] * (COS[j] * cf - SIN[j] * sf);
+      const sa = c[i] * (SIN[j] * cf + COS[j] * sf);
       s += ca;
-      p1 += ca * f[j];
-      q1 += sa * f[j + 1];
-      p2 += ca * f[j + 2];
-      q2 += sa * f[j + 3];
+      p1 += ca * e[m];
+      q1 += sa * e[m + 1];
+      p2 += ca * e[m + 2];
+      q2 += sa * e[m + 3];
     }
     value = value * tau + s;
-    // τ^k·S(τ) at τ ± h: S(τ ± h) = P ∓ Q.
+    // τ^k·S(τ) at τ ± h, with S(τ ± h) = P ∓ Q.
     const up1 = (tau + h1) ** k;
     const down1 = (tau - h1) ** k;
     const up2 = (tau + h2) ** k;
@@ -154,10 +152,11 @@ export function vsopWithDifferences(series: DifferencedSeries, tau: number, out:
 }
 
 /**
- * ELP/MPP02 series: Σ_k T^k Σ_i A·sin(φ0 + φ1·T + φ2·T² + φ3·T³ + φ4·T⁴), T in Julian centuries
- * (TT) from J2000.0. `powers[k]` holds the sextuples A, φ0 … φ4 of the k-th power.
+ * An ELP/MPP02 series: Σ_k T^k Σ_i A·sin(φ0 + φ1·T + φ2·T² + φ3·T³ + φ4·T⁴), T in Julian
+ * centuries (TT) from J2000.0.
  */
-export function elpSeries(powers: readonly Float64Array[], T: number): number {
+export function elpSeries(series: TableSeries, T: number): number {
+  const { powers } = series;
   const T2 = T * T;
   const T3 = T2 * T;
   const T4 = T3 * T;
@@ -167,9 +166,11 @@ export function elpSeries(powers: readonly Float64Array[], T: number): number {
     let s = 0;
     for (let i = 0; i < c.length; i += 6) {
       const x = c[i + 1] + c[i + 2] * T + c[i + 3] * T2 + c[i + 4] * T3 + c[i + 5] * T4;
-      const q = Math.round(x * INV_PI);
-      const r = x - q * PI_A - q * PI_B - q * PI_C;
-      s += c[i] * (1 - 2 * (q & 1)) * r * sinPoly(r * r);
+      const q = x + ROUNDER - ROUNDER;
+      const f = x - q;
+      const j = q & (SIZE - 1);
+      const g = f * f;
+      s += c[i] * (SIN[j] - SIN[j] * g * (C2 - g * (C4 - g * C6)) + COS[j] * f * (S1 - g * (S3 - g * S5)));
     }
     total = total * T + s;
   }

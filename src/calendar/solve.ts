@@ -1,12 +1,11 @@
 // Exact instants of solar terms and new moons, in TT.
 //
 // Both are roots of a longitude condition, found by Newton's method in two stages: first on
-// the short series (a few µs a step) until the step is below a second, then one step on the
-// full series with the rate of the short one, taken numerically. The short series are within
+// the short series (a fraction of a µs a step) until the step is below a second, then one step on
+// the full series with the rate of the short one, taken numerically. The short series are within
 // about 3″ (Sun) and 25″ (Moon) of the full ones, so the last step starts within a minute of
 // the root; the rate is good to about 1e-5, which leaves under a millisecond. Callers that
-// need only the date of an instant far from midnight can stop after the first stage
-// (`precise` false): its error stays under 80 s (Sun) and 60 s (new moons) over 1550–3200.
+// need only the date of an instant far from midnight take an estimate (./terms).
 import { DEG, TWO_PI } from './math';
 import { moonLongitudeLow, moonLongitudeNoNutation } from './moon';
 import { LOW_RATE_STEP, sunAt, sunLongitudeLow, sunLongitudeNoNutation } from './sun';
@@ -46,29 +45,36 @@ function wrap(a: number): number {
  * The TT instant at which the Sun's apparent longitude equals `target` (radians, on the
  * continuous scale of SunApparentLongitude), starting from the guess `guess` (TT).
  */
-export function solarLongitudeInstant(target: number, guess: TtCenturies, precise = true): TtCenturies {
+export function solarLongitudeInstant(target: number, guess: TtCenturies): TtCenturies {
   let T = guess;
   for (let i = 0; i < 12; i++) {
     const step = (target - sunLongitudeLow(T)) / sunRate(T);
     T = shifted(T, step);
     if (Math.abs(step) < LOW_TOLERANCE) break;
   }
-  if (!precise) return T;
   const sun = sunAt(T);
   return shifted(T, (target - sun.lambda) / sun.lowRate);
+}
+
+/**
+ * A first estimate of that instant, one Newton step on the short series from a guess within an
+ * hour or two: within 80 s of the exact instant over 1583–3199 (the short series' own error, up
+ * to 3″, and under 2 s of the step's).
+ */
+export function solarLongitudeEstimate(target: number, guess: TtCenturies): TtCenturies {
+  return shifted(guess, (target - sunLongitudeLow(guess)) / sunRate(guess));
 }
 
 const elongationLow = (T: TtCenturies) => wrap(moonLongitudeLow(T) - sunLongitudeLow(T));
 
 /** The TT instant of the new moon nearest to the guess (TT), within about ten days. */
-export function newMoonInstant(guess: TtCenturies, precise = true): TtCenturies {
+export function newMoonInstant(guess: TtCenturies): TtCenturies {
   let T = guess;
   for (let i = 0; i < 20; i++) {
     const step = -elongationLow(T) / elongationRate(T);
     T = shifted(T, step);
     if (Math.abs(step) < LOW_TOLERANCE) break;
   }
-  if (!precise) return T;
   const rate =
     wrap(elongationLow(shifted(T, LOW_RATE_STEP)) - elongationLow(shifted(T, -LOW_RATE_STEP))) /
     (2 * LOW_RATE_STEP);

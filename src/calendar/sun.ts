@@ -30,7 +30,7 @@
 import { EARTH_L, EARTH_L_RATE, EARTH_R } from './ephemeris.generated';
 import { ARCSEC, DEG, TWO_PI, horner } from './math';
 import { meanObliquity, nutation } from './nutation';
-import { differenced, vsopSeries, vsopWithDifferences } from './series';
+import { differenced, vsopSeries, vsopTable, vsopWithDifferences } from './series';
 import type { TtCenturies } from './time';
 
 const PRECESSION_FIX = -0.300405 * ARCSEC; // per century
@@ -47,6 +47,9 @@ const MEAN_ABERRATION = -20.4955 * ARCSEC;
 const ABERRATION_STEP = 1e-5; // millennia
 export const LOW_RATE_STEP = 1e-6; // centuries, about 53 minutes
 const SHORT = differenced(EARTH_L_RATE, LOW_RATE_STEP / 10, ABERRATION_STEP);
+const LONGITUDE = vsopTable(EARTH_L);
+const LONGITUDE_LOW = vsopTable(EARTH_L_RATE);
+const RADIUS = vsopTable(EARTH_R);
 
 // The two largest nutation terms of the first approximation: −17.2″·sin Ω − 1.32″·sin 2L, with
 // Ω and 2L linear in T (radians and radians per century).
@@ -66,7 +69,7 @@ export function sunLongitudeLow(T: TtCenturies): number {
   const twoL = TWO_L[0] + TWO_L[1] * T;
   const dpsi = (-17.2 * Math.sin(omega) - 1.32 * Math.sin(twoL)) * ARCSEC;
   return (
-    vsopSeries(EARTH_L_RATE, T / 10) +
+    vsopSeries(LONGITUDE_LOW, T / 10) +
     Math.PI +
     (PRECESSION_FIX + FRAME_TIE_RATE) * T +
     FRAME_TIE +
@@ -95,9 +98,9 @@ function computeSun(T: TtCenturies): SunPosition {
   const tau = T / 10;
   vsopWithDifferences(SHORT, tau, short);
   // Aberration −v⊥/c with v⊥ = R·dL/dt.
-  const aberration = (-vsopSeries(EARTH_R, tau) * short[2]) / LIGHT_AU_PER_MILLENNIUM;
+  const aberration = (-vsopSeries(RADIUS, tau) * short[2]) / LIGHT_AU_PER_MILLENNIUM;
   const noNutation =
-    vsopSeries(EARTH_L, tau) + Math.PI + (PRECESSION_FIX + FRAME_TIE_RATE) * T + FRAME_TIE + aberration;
+    vsopSeries(LONGITUDE, tau) + Math.PI + (PRECESSION_FIX + FRAME_TIE_RATE) * T + FRAME_TIE + aberration;
   const { dpsi, deps } = nutation(T);
   const omega = OMEGA[0] + OMEGA[1] * T;
   const twoL = TWO_L[0] + TWO_L[1] * T;
@@ -111,7 +114,7 @@ function computeSun(T: TtCenturies): SunPosition {
 
 // A chart asks for the Sun's longitude and the equation of time at the same instant; the
 // last evaluation is kept so the second call costs nothing.
-let last: SunPosition = computeSun(0 as TtCenturies);
+let last: SunPosition = { T: NaN as TtCenturies, lambda: 0, noNutation: 0, dpsi: 0, deps: 0, lowRate: 0 };
 
 /** The Sun at T (TT), from the full series. */
 export function sunAt(T: TtCenturies): SunPosition {

@@ -6,15 +6,16 @@
 // function of its number alone (the search starts from a guess made from the number), so every
 // path that asks for it gets the same instant to the last bit.
 //
-// Most callers need only the Beijing date of an instant. The first stage of the solvers gives it
-// within 80 s (./solve), so the exact instant is computed only where the first-stage instant lies
-// within ten minutes of midnight, or where a caller asks for the instant itself.
+// Most callers need only the Beijing date of an instant. An estimate gives it, within 70 s over
+// 1583–3199: one Newton step on the Sun's short series for a term (./solve), the sum of periodic
+// terms of Meeus' chapter 49 for a new moon (within 35 s). The exact instant is computed only
+// where the estimate lies within ten minutes of midnight, or where a caller asks for the instant.
 //
 // Day numbers name Beijing civil dates; instants are Beijing J2000 day counts (./time). The
 // solvers work in TT; ΔT carries their instants to and from the Beijing clock.
 import { beijingOfTt, ttOfBeijing } from './deltat';
 import { DEG } from './math';
-import { newMoonInstant, solarLongitudeInstant } from './solve';
+import { newMoonInstant, solarLongitudeEstimate, solarLongitudeInstant } from './solve';
 import { SECONDS_PER_DAY, dayNumberOf, julianDayOfTt, noonOf, ttCenturiesOfJulianDay } from './time';
 import type { BeijingDays, DayNumber, TtCenturies } from './time';
 
@@ -41,14 +42,35 @@ export function forgetTermsAndMoons(): void {
   moonInstants.clear();
 }
 
-// Within ten minutes of midnight a first-stage instant (error under 80 s) may lie on either date.
+// Within ten minutes of midnight an estimate (error under 70 s) may lie on either date.
 const DATE_MARGIN = 600 / SECONDS_PER_DAY;
 
-/** Whether an instant lies far enough from Beijing midnight for a first-stage instant to date it. */
+/** Whether an instant lies far enough from Beijing midnight for an estimate to date it. */
 const clearOfMidnight = (x: BeijingDays): boolean => {
   const fraction = x + 0.5 - Math.floor(x + 0.5);
   return fraction > DATE_MARGIN && fraction < 1 - DATE_MARGIN;
 };
+
+/**
+ * The Beijing date of an instant numbered `key`: from the exact instant if it is known, else from
+ * the estimate unless that lies near midnight. Both memories are kept.
+ */
+function dateOf(
+  key: number,
+  days: Map<number, DayNumber>,
+  instants: Map<number, BeijingDays>,
+  limit: number,
+  estimate: (key: number) => BeijingDays,
+  exact: (key: number) => BeijingDays,
+): DayNumber {
+  let day = days.get(key);
+  if (day === undefined) {
+    const known = instants.get(key);
+    const rough = known ?? estimate(key);
+    day = remember(days, limit, key, dayNumberOf(known ?? (clearOfMidnight(rough) ? rough : exact(key))));
+  }
+  return day;
+}
 
 // ---- Solar terms ----
 
@@ -69,7 +91,7 @@ function approximateSunLongitude(T: number): number {
   );
 }
 
-/** A first guess of the instant of term k, TT, within about 15 minutes. */
+/** A first guess of the instant of term k, TT: within 15 minutes near 2000, 80 over 1583–3199. */
 function termGuess(k: number): TtCenturies {
   const target = 15 * k;
   let T = (target - 280.46646) / 36000.76983;
@@ -81,25 +103,21 @@ function termGuess(k: number): TtCenturies {
 const termDays = new Map<number, DayNumber>();
 const termInstants = new Map<number, BeijingDays>();
 
-const termInstant = (k: number, precise: boolean): BeijingDays =>
-  beijingOfTt(solarLongitudeInstant(k * TERM, termGuess(k), precise));
+/** The estimate of the instant of term k, within 70 s. */
+const termEstimate = (k: number): BeijingDays => beijingOfTt(solarLongitudeEstimate(k * TERM, termGuess(k)));
 
 /** The exact instant of solar term k, in Beijing days from J2000. */
 export function solarTermExact(k: number): BeijingDays {
-  return termInstants.get(k) ?? remember(termInstants, TERM_LIMIT, k, termInstant(k, true));
+  let x = termInstants.get(k);
+  if (x === undefined) {
+    x = remember(termInstants, TERM_LIMIT, k, beijingOfTt(solarLongitudeInstant(k * TERM, termGuess(k))));
+  }
+  return x;
 }
 
-/** The Beijing date of solar term k: from the first stage, exactly only near midnight. */
-export function solarTermDay(k: number): DayNumber {
-  let day = termDays.get(k);
-  if (day === undefined) {
-    const known = termInstants.get(k);
-    const rough = known ?? termInstant(k, false);
-    day = dayNumberOf(known ?? (clearOfMidnight(rough) ? rough : solarTermExact(k)));
-    remember(termDays, TERM_LIMIT, k, day);
-  }
-  return day;
-}
+/** The Beijing date of solar term k: from its estimate, exactly only near midnight. */
+export const solarTermDay = (k: number): DayNumber =>
+  dateOf(k, termDays, termInstants, TERM_LIMIT, termEstimate, solarTermExact);
 
 /** Index k of the solar term nearest to an instant (the terms are 15.2 days apart). */
 export function nearestTermIndex(x: BeijingDays): number {
@@ -118,26 +136,52 @@ export function ExactSolarTerm(d: DayNumber): BeijingDays {
 
 // ---- New moons ----
 
-/**
- * A first guess of the instant of new moon n, TT: the mean new moon and the seven largest terms
- * of true minus mean new moon (Meeus ch. 49), within about ten minutes.
- */
-function newMoonGuess(n: number): TtCenturies {
+// The true new moon as a sum of periodic terms in the mean arguments (Meeus, Astronomical
+// Algorithms, ch. 49: eqs. 49.1–49.7, the New Moon column of its table and the planetary
+// arguments A1–A14). Per term: coefficient in days, the power of E it carries, and the multiples
+// of M, M′, F and Ω in its argument.
+// prettier-ignore
+const PHASE_TERMS = [
+  -0.4072, 0, 0, 1, 0, 0,   0.17241, 1, 1, 0, 0, 0,   0.01608, 0, 0, 2, 0, 0,   0.01039, 0, 0, 0, 2, 0,
+  0.00739, 1, -1, 1, 0, 0,  -0.00514, 1, 1, 1, 0, 0,  0.00208, 2, 2, 0, 0, 0,   -0.00111, 0, 0, 1, -2, 0,
+  -0.00057, 0, 0, 1, 2, 0,  0.00056, 1, 1, 2, 0, 0,   -0.00042, 0, 0, 3, 0, 0,  0.00042, 1, 1, 0, 2, 0,
+  0.00038, 1, 1, 0, -2, 0,  -0.00024, 1, -1, 2, 0, 0, -0.00017, 0, 0, 0, 0, 1,  -0.00007, 0, 2, 1, 0, 0,
+  0.00004, 0, 0, 2, -2, 0,  0.00004, 0, 3, 0, 0, 0,   0.00003, 0, 1, 1, -2, 0,  0.00003, 0, 0, 2, 2, 0,
+  -0.00003, 0, 1, 1, 2, 0,  0.00003, 0, -1, 1, 2, 0,  -0.00002, 0, -1, 1, -2, 0, -0.00002, 0, 1, 3, 0, 0,
+  0.00002, 0, 0, 4, 0, 0,
+];
+// Planetary arguments: degrees at k = 0, degrees per lunation, coefficient in days.
+// prettier-ignore
+const PLANETARY_TERMS = [
+  299.77, 0.107408, 0.000325,  251.88, 0.016321, 0.000165,  251.83, 26.651886, 0.000164,
+  349.42, 36.412478, 0.000126, 84.66, 18.206239, 0.00011,   141.74, 53.303771, 0.000062,
+  207.14, 2.453732, 0.00006,   154.84, 7.30686, 0.000056,   34.52, 27.261239, 0.000047,
+  207.19, 0.121824, 0.000042,  291.34, 1.844379, 0.00004,   161.72, 24.198154, 0.000037,
+  239.56, 25.513099, 0.000035, 331.55, 3.592518, 0.000023,
+];
+
+/** The instant of new moon n by the periodic terms, TT, within 35 s of the exact one over 1583–3199. */
+function newMoonByPhase(n: number): TtCenturies {
   const T = n / 1236.85;
-  const E = 1 - 0.002516 * T;
-  const M = (2.5534 + 29.1053567 * n) * DEG;
-  const Mm = (201.5643 + 385.81693528 * n) * DEG;
-  const F = (160.7108 + 390.67050284 * n) * DEG;
-  const mean = NEW_MOON_EPOCH_TT + SYNODIC_MONTH * n + 0.00015437 * T * T;
-  const correction =
-    -0.4072 * Math.sin(Mm) +
-    0.17241 * E * Math.sin(M) +
-    0.01608 * Math.sin(2 * Mm) +
-    0.01039 * Math.sin(2 * F) +
-    0.00739 * E * Math.sin(Mm - M) -
-    0.00514 * E * Math.sin(Mm + M) +
-    0.00208 * E * E * Math.sin(2 * M);
-  return ttCenturiesOfJulianDay(mean + correction);
+  const T2 = T * T;
+  const E = 1 - 0.002516 * T - 0.0000074 * T2;
+  const powersOfE = [1, E, E * E];
+  const args = [
+    0,
+    (2.5534 + 29.1053567 * n - 0.0000014 * T2) * DEG,
+    (201.5643 + 385.81693528 * n + 0.0107582 * T2 + 0.00001238 * T2 * T) * DEG,
+    (160.7108 + 390.67050284 * n - 0.0016118 * T2 - 0.00000227 * T2 * T) * DEG,
+    (124.7746 - 1.56375588 * n + 0.0020672 * T2) * DEG,
+  ];
+  let jde = NEW_MOON_EPOCH_TT + SYNODIC_MONTH * n + 0.00015437 * T2 - 0.00000015 * T2 * T;
+  for (let i = 0; i < PHASE_TERMS.length; i += 6) {
+    const x = PHASE_TERMS[i + 2] * args[1] + PHASE_TERMS[i + 3] * args[2] + PHASE_TERMS[i + 4] * args[3];
+    jde += PHASE_TERMS[i] * powersOfE[PHASE_TERMS[i + 1]] * Math.sin(x + PHASE_TERMS[i + 5] * args[4]);
+  }
+  for (let i = 0; i < PLANETARY_TERMS.length; i += 3) {
+    jde += PLANETARY_TERMS[i + 2] * Math.sin((PLANETARY_TERMS[i] + PLANETARY_TERMS[i + 1] * n) * DEG);
+  }
+  return ttCenturiesOfJulianDay(jde);
 }
 
 /** The lunation whose mean new moon lies nearest to an instant. */
@@ -148,25 +192,17 @@ export function lunationNear(x: BeijingDays): number {
 const moonDays = new Map<number, DayNumber>();
 const moonInstants = new Map<number, BeijingDays>();
 
-const moonInstant = (n: number, precise: boolean): BeijingDays =>
-  beijingOfTt(newMoonInstant(newMoonGuess(n), precise));
-
 /** The exact instant of new moon n, in Beijing days from J2000. */
 export function newMoonExact(n: number): BeijingDays {
-  return moonInstants.get(n) ?? remember(moonInstants, MOON_LIMIT, n, moonInstant(n, true));
+  let x = moonInstants.get(n);
+  if (x === undefined)
+    x = remember(moonInstants, MOON_LIMIT, n, beijingOfTt(newMoonInstant(newMoonByPhase(n))));
+  return x;
 }
 
-/** The Beijing date of new moon n: from the first stage, exactly only near midnight. */
-export function newMoonDay(n: number): DayNumber {
-  let day = moonDays.get(n);
-  if (day === undefined) {
-    const known = moonInstants.get(n);
-    const rough = known ?? moonInstant(n, false);
-    day = dayNumberOf(known ?? (clearOfMidnight(rough) ? rough : newMoonExact(n)));
-    remember(moonDays, MOON_LIMIT, n, day);
-  }
-  return day;
-}
+/** The Beijing date of new moon n: from its estimate, exactly only near midnight. */
+export const newMoonDay = (n: number): DayNumber =>
+  dateOf(n, moonDays, moonInstants, MOON_LIMIT, (m) => beijingOfTt(newMoonByPhase(m)), newMoonExact);
 
 /** The instant of the new moon nearest to the Beijing date d, in Beijing days from J2000. */
 export function ExactNewMoon(d: DayNumber): BeijingDays {

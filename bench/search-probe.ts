@@ -1,0 +1,5 @@
+// The reverse lookup for the benchmarks (see engine-probe.ts).
+import { GetFanTuiJD } from '../src/fantui/bazift.ts';
+import type { BenchSearch } from './engine-probe.ts';
+
+export const engine: BenchSearch = { search: GetFanTuiJD };
