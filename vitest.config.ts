@@ -1,12 +1,19 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
-// Unit and component tests sit beside their code. Component tests opt into
-// happy-dom with a `// @vitest-environment happy-dom` comment at their top.
+// Unit and component tests sit beside their code; test/ holds what only tests use and the
+// tests of the tree as a whole. Component tests opt into happy-dom with a
+// `// @vitest-environment happy-dom` comment at their top.
 export default defineConfig({
   plugins: [vue()],
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'cli/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'server/**/*.test.ts',
+      'cli/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'test/**/*.test.ts',
+    ],
     environment: 'node',
     testTimeout: 30000,
   },

@@ -3,7 +3,7 @@
 import { CalendarToJulianDay } from '../src/calendar/index.ts';
 import { ChartRecordJSON, GetGLPaiPanHTML } from '../src/bazidata/index.ts';
 import type { ZiShiConvention } from '../src/bazidata/index.ts';
-import { UNKNOWN_PLACE, UNKNOWN_PLACE_NOTICE } from '../src/gongli/index.ts';
+import { UNKNOWN_PLACE, UNKNOWN_PLACE_NOTICE } from '../src/places/index.ts';
 import { GetXiangPanDetails, GetXiangPanWarnings } from '../src/xiangpan/index.ts';
 import { detailsLines } from './details.ts';
 import { UsageError, parseDateTime, parseLongitude, parseOptions } from './input.ts';

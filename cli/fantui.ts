@@ -1,6 +1,6 @@
 // bazi fantui: the birth instant that carries four pillars within a sixty-year period, charted as
 // the reverse lookup screen stores it (未知出生地, 120 degrees east).
-import { FANTUI_PERIODS, FanTuiPanPai, JiaZiIndexOf } from '../src/fantui/index.ts';
+import { FANTUI_PERIODS, FanTuiPanPai, JiaZiIndexOf } from '../src/bazidata/index.ts';
 import { UsageError, parseOptions } from './input.ts';
 import { ok } from './result.ts';
 import type { CommandResult } from './result.ts';

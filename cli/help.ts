@@ -4,7 +4,7 @@ Usage:
   bazi chart [--time "YYYY-MM-DD HH:mm:ss"] [--sex 男|女] [--name NAME]
              [--place "省 市 区" | --longitude DEG] [--zishi standard|split] [--details] [--json]
       The 23 lines of the chart record of a birth given in Beijing clock time.
-        --time       birth time, Beijing time (default: now, the local clock read as Beijing time)
+        --time       birth time, Beijing time (default: now, on the Beijing clock)
         --sex        男 (default) or 女
         --name       the person's name (default 某某人)
         --place      birthplace as the region picker writes it, e.g. "北京 东城区";

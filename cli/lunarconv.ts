@@ -8,7 +8,7 @@ import {
   lunarMonth,
   lunarToSolar,
   solarToLunar,
-} from '../src/nongli/index.ts';
+} from '../src/lunar/index.ts';
 import { UsageError, parseOptions } from './input.ts';
 import { ok } from './result.ts';
 import type { CommandResult } from './result.ts';

@@ -1,19 +1,10 @@
 // Entry point of the bazi command: wires the real clock and birthplace table into the dispatcher.
-import { LookupBirthplace } from '../src/gongli/index.ts';
+import { beijingClockReading } from '../src/bazidata/index.ts';
+import { LookupBirthplace } from '../src/places/index.ts';
 import { runCli } from './run.ts';
 
-// "Now" is the local clock reading taken as Beijing time, as the entry screens take it.
-function now() {
-  const d = new Date();
-  return {
-    year: d.getFullYear(),
-    month: d.getMonth() + 1,
-    day: d.getDate(),
-    hour: d.getHours(),
-    minute: d.getMinutes(),
-    second: d.getSeconds(),
-  };
-}
+// "Now" is the present instant on the Beijing clock, whatever zone this machine is set to.
+const now = () => beijingClockReading(Date.now());
 
 const result = runCli(process.argv.slice(2), { now, lookupBirthplace: LookupBirthplace });
 process.stdout.write(result.stdout);

@@ -1,4 +1,4 @@
-import type { BirthplaceLookup } from '../src/gongli/index.ts';
+import type { BirthplaceLookup } from '../src/places/index.ts';
 
 /** What a command gives back: the texts for the two streams and the exit status. */
 export interface CommandResult {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { GetGLPaiPanHTML } from '../src/bazidata/index.ts';
 import { CalendarToJulianDay } from '../src/calendar/index.ts';
-import { LookupBirthplace } from '../src/gongli/index.ts';
+import { LookupBirthplace } from '../src/places/index.ts';
 
 export interface Birth {
   name: string;
@@ -18,6 +18,19 @@ export interface Birth {
 }
 
 export const placeText = (birth: Birth) => birth.place.join(' ');
+
+/** The birth both chart styles are shown with. Void branches 寅卯: the year pillar 乙卯 and the luck pillars 己卯 and 戊寅 are void. */
+export const CHART_BIRTH: Birth = {
+  name: '李明',
+  sex: '男',
+  time: '1975-11-03 14:20:00',
+  place: ['北京', '东城区'],
+};
+
+/** The fixed greys of the void marking on the charts, and the white text over them. */
+export const GREY_PILLAR = 'rgb(153, 153, 153)';
+export const GREY_YEAR = 'rgb(170, 170, 170)';
+export const WHITE = 'rgb(255, 255, 255)';
 
 /** The chart record the engine makes for a birth, computed here in Node. */
 export function engineRecord(birth: Birth): string[] {

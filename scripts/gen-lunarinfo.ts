@@ -1,4 +1,4 @@
-// Builds the lunar picker's year table src/nongli/lunarInfo.generated.ts from our astronomical
+// Builds the lunar picker's year table src/lunar/lunarInfo.generated.ts from our astronomical
 // calendar (new moons and solar terms in Beijing time), for the lunar years 1900 to 2100.
 //
 // Each entry is [leap month, New Year month, New Year day, month bits] for the lunar year whose
@@ -110,7 +110,7 @@ export function computeLunarInfo(first = FIRST_YEAR, last = LAST_YEAR): LunarYea
   return entries;
 }
 
-/** The text of src/nongli/lunarInfo.generated.ts for the given entries (first one for 1900). */
+/** The text of src/lunar/lunarInfo.generated.ts for the given entries (first one for 1900). */
 export function buildLunarInfoModule(entries: readonly LunarYearEntry[]): string {
   const lines = entries.map((e, i) => `  [${e.join(', ')}], // ${FIRST_YEAR + i}`);
   return [
@@ -129,7 +129,7 @@ export const MODULE_PATH = join(
   dirname(fileURLToPath(import.meta.url)),
   '..',
   'src',
-  'nongli',
+  'lunar',
   'lunarInfo.generated.ts',
 );
 

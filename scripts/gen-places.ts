@@ -1,4 +1,4 @@
-// Builds the birthplace table src/gongli/cityjingdu.generated.ts from data/china-places.csv.
+// Builds the birthplace table src/places/cityjingdu.generated.ts from data/china-places.csv.
 //
 // The table opens with the fallback place 未知出生地 at 120°E, then every top-level region in
 // the fixed order the region picker shows them, each followed depth first by its cities and their
@@ -6,7 +6,7 @@
 // so no CSV row. Names are the CSV's `short_name`, the same display form the picker shows.
 //
 // To keep the app bundle small each row is stored as [depth, short name, longitude]; the full
-// comma-joined name is rebuilt from the rows above it (see src/gongli/cityjingdu.ts).
+// comma-joined name is rebuilt from the rows above it (see src/places/cityjingdu.ts).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -184,7 +184,7 @@ export function buildPlaceRows(csvText: string): PlaceRow[] {
   return rows;
 }
 
-/** The text of src/gongli/cityjingdu.generated.ts for the given CSV text. */
+/** The text of src/places/cityjingdu.generated.ts for the given CSV text. */
 export function buildPlacesModule(csvText: string): string {
   const rows = buildPlaceRows(csvText);
   const quote = (text: string) => `'${text.replace(/[\\']/g, '\\$&')}'`;
@@ -203,7 +203,7 @@ export function buildPlacesModule(csvText: string): string {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const CSV_PATH = join(root, 'data', 'china-places.csv');
-export const MODULE_PATH = join(root, 'src', 'gongli', 'cityjingdu.generated.ts');
+export const MODULE_PATH = join(root, 'src', 'places', 'cityjingdu.generated.ts');
 
 export function main(): void {
   mkdirSync(dirname(MODULE_PATH), { recursive: true });

@@ -1,6 +1,7 @@
 // Settings of the chart service, read from the environment in this one place.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { VERSION_CODE } from '../src/service/index.ts';
 
 /** The repository root (this file lives in server/). */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,7 +39,7 @@ export const DEFAULT_CORS_ORIGINS = [
 export const DEFAULT_SETTINGS: ServerSettings = {
   port: 8080,
   host: 'localhost',
-  banben: '20200120',
+  banben: VERSION_CODE,
   packageDir: resolve(REPO_ROOT, 'downloadapp'),
   appDir: resolve(REPO_ROOT, 'dist'),
   corsOrigins: DEFAULT_CORS_ORIGINS,

@@ -3,11 +3,11 @@ import { createApp } from 'vue';
 import 'vant/es/dialog/style/index';
 import App from './App.vue';
 import { createBrowserPlatform, platformKey } from './platform/index';
-import { isScreenId, type ScreenId } from './shell/index';
+import { firstScreen } from './shell/index';
 
-// "#screen=<id>" opens that screen first (used by the browser tests); otherwise the start
-// screen with its version check.
-const requested = new URLSearchParams(window.location.hash.slice(1)).get('screen');
-const initialScreen: ScreenId = isScreenId(requested) ? requested : 'index';
+const platform = createBrowserPlatform();
+// A "#screen=<id>" link opens that screen first where that is safe (the browser tests use it);
+// otherwise the app starts on the start screen with its version check.
+const initialScreen = firstScreen(platform.page.linkedScreen(), platform.storage);
 
-createApp(App, { initialScreen }).provide(platformKey, createBrowserPlatform()).mount('#app');
+createApp(App, { initialScreen }).provide(platformKey, platform).mount('#app');

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, platformKey } from '../platform/index';
-import type { ScreenEntry, ScreenId } from '../shell/index';
-import { ScreenSwitcher } from '../shell/screens';
-import { NOT_PERSISTENT_MESSAGE, openCaseStore, type NewCase } from './index';
+import { mountScreens, testPlatform } from '../../test/mountScreens';
+import { NOT_PERSISTENT_MESSAGE, openCaseStore, type NewCase } from '../casestore/index';
+import type { ScreenId } from '../frame/index';
+import type { ScreenEntry } from '../shell/index';
 import SavedCasesScreen from './SavedCasesScreen.vue';
 
 const stub = (id: string) => defineComponent({ render: () => h('div', { class: 'stub' }, id) });
@@ -22,27 +22,17 @@ const person = (name: string, diqu: string | null = '北京 东城区'): NewCase
   diqu,
 });
 
-let cleanup: (() => void) | undefined;
 // The store's diagnostic lines are not what these tests look at.
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => {
-  cleanup?.();
-  document.body.innerHTML = '';
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 /** Saves `cases` into a fresh store, puts `storage` in place, then opens the screen. */
 async function openSaved(cases: NewCase[] = [], storage: Record<string, string> = {}) {
-  const memory = createMemoryPlatform();
+  const memory = testPlatform();
   const seeding = await openCaseStore(memory.platform.sql, () => {});
   for (const entry of cases) await seeding.insert(entry);
-  for (const [key, value] of Object.entries(storage)) memory.platform.storage.setItem(key, value);
-  const wrapper = mount(ScreenSwitcher, {
-    props: { initial: 'baocunmingli', screens: TEST_SCREENS },
-    global: { provide: { [platformKey as symbol]: memory.platform } },
-    attachTo: document.body,
-  });
-  cleanup = () => wrapper.unmount();
+  const screens = mountScreens('baocunmingli', { memory, storage, screens: TEST_SCREENS });
+  const { wrapper } = screens;
   // The list is built once the store has opened and answered.
   await vi.waitFor(() => expect(memory.message.shown).toEqual([NOT_PERSISTENT_MESSAGE]));
   await flushPromises();
@@ -62,8 +52,7 @@ async function openSaved(cases: NewCase[] = [], storage: Record<string, string> 
     await button.trigger('click');
     await flushPromises();
   };
-  const shown = () => wrapper.get('[data-screen]').attributes('data-screen');
-  return { ...memory, wrapper, rows, tapIn, shown, store: seeding };
+  return { ...screens, rows, tapIn, store: seeding };
 }
 
 describe('saved cases screen', () => {

@@ -1,6 +1,7 @@
-// Writing instants as date-time text YYYY-MM-DD HH:mm:ss. The calendar hands back the hour and
-// minute cut down and the second with its fraction; each line of the chart decides how that
-// fraction goes: rounded (the birth as entered) or cut down (true solar time, the luck start).
+// Writing instants as date-time text YYYY-MM-DD HH:mm:ss and reading it back, and the Beijing
+// clock reading of the present moment. The calendar hands back the hour and minute cut down and
+// the second with its fraction; each line of the chart decides how that fraction goes: rounded
+// (the birth as entered) or cut down (true solar time, the luck start).
 import { CalendarToJulianDay, JulianDayToCalendar } from '../calendar/index.ts';
 import type { ClockReading } from '../calendar/index.ts';
 
@@ -41,4 +42,38 @@ export function cutDownReading(jd: number): ClockReading {
 /** YYYY-MM-DD HH:mm:ss, every field after the year two digits. */
 export function formatReading(r: ClockReading): string {
   return `${r.year}-${two(r.month)}-${two(r.day)} ${two(r.hour)}:${two(r.minute)}:${two(r.second)}`;
+}
+
+/** Reads YYYY-MM-DD HH:mm:ss (white space at both ends ignored) back into numbers; null for any other text. */
+export function parseReading(text: string): ClockReading | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
+  return { year, month, day, hour, minute, second };
+}
+
+const MS_PER_DAY = 86_400_000;
+const BEIJING_OFFSET_MS = 8 * 3_600_000;
+/** Julian day number of 1970-01-01, the first day of the epoch. */
+const EPOCH_DAY = 2440588;
+
+/**
+ * The Beijing (UTC+8) clock reading, to the whole second cut down, of an instant given as
+ * milliseconds since 1970-01-01 00:00 UTC. Worked out in whole numbers from the instant alone,
+ * so the zone of the device that measured it plays no part.
+ */
+export function beijingClockReading(epochMillis: number): ClockReading {
+  const beijing = Math.floor(epochMillis) + BEIJING_OFFSET_MS;
+  const day = Math.floor(beijing / MS_PER_DAY);
+  const secondOfDay = Math.floor((beijing - day * MS_PER_DAY) / 1000);
+  // Noon of that civil day lies far from any day boundary, so the date is exact.
+  const { year, month, day: dayOfMonth } = JulianDayToCalendar(day + EPOCH_DAY);
+  return {
+    year,
+    month,
+    day: dayOfMonth,
+    hour: Math.floor(secondOfDay / 3600),
+    minute: Math.floor(secondOfDay / 60) % 60,
+    second: secondOfDay % 60,
+  };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarToJulianDay } from '../calendar/index.ts';
 import { GetPuTongSuiYun } from './dayun.ts';
-import type { Bzpp } from './pillars.ts';
+import type { Bzpp } from './types.ts';
 
 const at = (y: number, m: number, d: number, h: number, mi: number, s: number) =>
   CalendarToJulianDay(y, m, d, h, mi, s);

@@ -2,7 +2,7 @@
 // their begin years and the grid of yearly pillars they cover.
 import { JulianDayToCalendar } from '../calendar/index.ts';
 import { cutDownReading, formatReading } from './clock.ts';
-import type { Bzpp } from './pillars.ts';
+import type { Bzpp } from './types.ts';
 import { GetNianJiaZiShu, JiaZi, floorMod } from './tables.ts';
 
 const LUCK_PILLARS = 8;

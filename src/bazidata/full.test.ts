@@ -6,7 +6,7 @@ import { CalendarToJulianDay, forgetCalendar } from '../calendar/index.ts';
 import { GetGLPaiPanHTMLFull, GetJieQiArrayFull } from './full.ts';
 import { GetJieQiArray } from './jieqi.ts';
 import { GetGLPaiPanHTML } from './record.ts';
-import type { ChartOptions } from './pillars.ts';
+import type { ChartOptions } from './types.ts';
 
 /** A small seeded generator (mulberry32), so the charts are the same on every run. */
 function seeded(seed: number): () => number {

@@ -13,7 +13,7 @@ import {
 } from '../calendar/index.ts';
 import type { BeijingJulianDay } from '../calendar/index.ts';
 import { chartObject } from './pillars.ts';
-import type { Bzpp, ChartOptions } from './pillars.ts';
+import type { Bzpp, ChartOptions } from './types.ts';
 import { chartRecord } from './record.ts';
 
 /** A day near the end of June of `year`: its year table opens with the 冬至 of December year - 1. */

@@ -14,46 +14,9 @@ import {
 } from '../calendar/index.ts';
 import { jieQiInstant } from './jieqi.ts';
 import { GetNianJiaZiShu } from './tables.ts';
+import type { Bzpp, ChartOptions, ChartPillars, JieQiSource } from './types.ts';
 
 const TROPICAL_YEAR = 365.2422;
-
-/**
- * Where the day changes. `standard`: at 23:00 true solar time, the 子 hour opening the next day.
- * `split` (早晚子时): at 00:00; from 23:00 to 24:00 the day pillar stays that of the same civil day
- * while the hour pillar is already the following 子 hour.
- */
-export type ZiShiConvention = 'standard' | 'split';
-
-export interface ChartOptions {
-  zishi?: ZiShiConvention;
-}
-
-/** The `bzpp` record of one birth; fields in their fixed order. */
-export interface Bzpp {
-  /** The birth passed in: Julian day in Beijing time. */
-  JDBirth: number;
-  /** The sex text passed in; only "女" counts as female. */
-  Gender: string;
-  /** Birthplace longitude, degrees east. */
-  JingDuBirth: number;
-  /** The birth as a Julian day in local true solar time. */
-  JDBirthZTY: number;
-  iNianJZ: number;
-  iYueJZ: number;
-  iRiJZ: number;
-  iShiJZ: number;
-  /** Instant of the jie term that opened the birth month, Julian day in Beijing time. */
-  JQJD0: number;
-  /** Instant of the jie term that opens the next month, Julian day in Beijing time. */
-  JQJD1: number;
-  /** 0: luck pillars run forwards; 1: backwards. */
-  isNiDaYun: number;
-  /** Start of the first luck pillar, on the scale of JDBirthZTY. */
-  DaYunJD: number;
-}
-
-/** Where a chart takes a term instant from: position p of the term list of `year` (Beijing Julian day). */
-export type JieQiSource = (year: number, p: number) => number;
 
 /**
  * Charts a birth given as a Julian day in Beijing time (UTC+8 clock reading), a sex text and the
@@ -63,9 +26,6 @@ export type JieQiSource = (year: number, p: number) => number;
 export function CalcBaZiObject(jd: number, sex: string, longitude: number, options: ChartOptions = {}): Bzpp {
   return chartObject(jd, sex, longitude, options, jieQiInstant);
 }
-
-/** What a chart record is written from: the bzpp record without its two jie instants. */
-export type ChartPillars = Omit<Bzpp, 'JQJD0' | 'JQJD1'>;
 
 /** CalcBaZiObject with the term instants taken from `jieQi`. */
 export function chartObject(

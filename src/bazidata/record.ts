@@ -5,7 +5,7 @@ import { GetJDtoNongLiOB, jieQiInstant } from './jieqi.ts';
 import { cutDownReading, formatReading, roundedReading } from './clock.ts';
 import { GetPuTongSuiYun } from './dayun.ts';
 import { chartPillars } from './pillars.ts';
-import type { ChartOptions, ChartPillars } from './pillars.ts';
+import type { ChartOptions, ChartPillars } from './types.ts';
 import { DZShengXiao, DiZhi, GetRiKongWang, JiaZi } from './tables.ts';
 
 /** The two engine operations a chart record is built from. */

@@ -1,16 +1,13 @@
 // The sexagenary vocabulary and the index rules every part of the engine shares.
 // Pillars travel through the engine as JiaZi indexes (0 = 甲子 … 59 = 癸亥) and become
 // text only when a line of the chart is written.
-import { TianGan, DiZhi, NLDayName, floorMod } from '../calendar/index.ts';
+import { TianGan, DiZhi, NLDayName, NLRunYue, floorMod } from '../calendar/index.ts';
 
 // The calendar's floor modulo is the one every cycle reduction of the engine uses.
-export { TianGan, DiZhi, NLDayName, floorMod };
+export { TianGan, DiZhi, NLDayName, NLRunYue, floorMod };
 
 /** Zodiac animal of each branch, 子 first. */
 export const DZShengXiao = ['鼠', '牛', '虎', '兔', '龙', '蛇', '马', '羊', '猴', '鸡', '狗', '猪'] as const;
-
-/** The leap-month mark written before a leap month's name. */
-export const NLRunYue = '闰';
 
 /** The sixty stem-branch pairs: entry i is stem i mod 10 followed by branch i mod 12. */
 export const JiaZi: readonly string[] = Object.freeze(

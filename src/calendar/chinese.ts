@@ -15,11 +15,10 @@ import { lunationNear, newMoonDay, solarTermDay } from './terms';
 import { J2000, noonOf } from './time';
 import type { DayNumber } from './time';
 import type { LunarDate, SolarTermYear } from './types';
-import { DiZhi, NLDayName, TianGan } from './vocabulary';
+import { DiZhi, NLDayName, NLRunYue, TianGan } from './vocabulary';
 
 const TERMS_PER_YEAR = 24;
 export const MONTH_NAMES = ['十一', '十二', '正', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
-export const LEAP_MARK = '闰';
 
 /** k index (15° steps from the March equinox of 1999) of the 冬至 of December `year`. */
 export const solsticeIndex = (year: number): number => 18 + TERMS_PER_YEAR * (year - 1999);
@@ -133,7 +132,7 @@ export function LunarDateOfDay(year: number, month: number, day: number): LunarD
   const firstZheng = i >= 2 && leapUpTo(s, 2) > 0 ? 3 : 2;
   return {
     yearName: lunarYearName(i < firstZheng ? s.year : s.year + 1),
-    leapMark: i === leap && i > 0 ? LEAP_MARK : '',
+    leapMark: i === leap && i > 0 ? NLRunYue : '',
     monthName: monthName(i, leap),
     dayName: NLDayName[d - newMoonDay(s.first + i)],
   };

@@ -4,12 +4,12 @@
 // date needs; this eager form gives the same results the long way and is kept to prove that
 // (a test compares the two over 1900–2100) and to measure what the short way saves.
 import { dayNumberOfDate, jdnToDate } from './julian';
-import { LEAP_MARK, lunarYearName, monthName, solsticeIndex } from './chinese';
+import { lunarYearName, monthName, solsticeIndex } from './chinese';
 import { lunationNear, newMoonExact, solarTermExact } from './terms';
 import { J2000, dayNumberOf, noonOf } from './time';
 import type { DayNumber } from './time';
 import type { LunarDate, SolarTermYear } from './types';
-import { NLDayName } from './vocabulary';
+import { NLDayName, NLRunYue } from './vocabulary';
 
 const termDay = (k: number): DayNumber => dayNumberOf(solarTermExact(k));
 const moonDay = (n: number): DayNumber => dayNumberOf(newMoonExact(n));
@@ -70,7 +70,7 @@ export function fullLunarDateOfDay(year: number, month: number, day: number): Lu
   const firstZheng = table.monthNames.indexOf('正');
   return {
     yearName: lunarYearName(i < firstZheng ? solsticeYear : solsticeYear + 1),
-    leapMark: i === table.leapIndex && i > 0 ? LEAP_MARK : '',
+    leapMark: i === table.leapIndex && i > 0 ? NLRunYue : '',
     monthName: table.monthNames[i],
     dayName: NLDayName[d - table.newMoonDays[i]],
   };

@@ -27,3 +27,6 @@ export const NLDayName: readonly string[] = [
   '十一', '十二', '十三', '十四', '十五', '十六', '十七', '十八', '十九', '二十',
   '廿一', '廿二', '廿三', '廿四', '廿五', '廿六', '廿七', '廿八', '廿九', '三十', '卅一',
 ];
+
+/** The leap-month mark written before a leap month's name. */
+export const NLRunYue = '闰';

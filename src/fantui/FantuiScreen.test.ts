@@ -1,20 +1,14 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { afterEach, describe, expect, it } from 'vitest';
-import { GetGLPaiPanHTML } from '../bazidata/index';
-import { CalendarToJulianDay } from '../calendar/index';
-import { createMemoryPlatform, platformKey } from '../platform/index';
-import type { ScreenEntry, ScreenId } from '../shell/index';
-import { ScreenSwitcher } from '../shell/screens';
+import { describe, expect, it } from 'vitest';
+import { checkedSex, engineRecord, storedRecord } from '../../test/entryScreens';
+import { mountScreens } from '../../test/mountScreens';
+import { pressPickerButton, swipeTo, wheelColumns } from '../../test/wheels';
+import { UNKNOWN_PLACE } from '../places/index';
+import type { ScreenId } from '../frame/index';
+import type { ScreenEntry } from '../shell/index';
 import FantuiScreen from './FantuiScreen.vue';
-import { pressPickerButton, swipeTo, wheelColumns } from './wheelTesting';
-
-let cleanup: (() => void) | undefined;
-afterEach(() => {
-  cleanup?.();
-  document.body.innerHTML = '';
-});
 
 // The chart screens only show that they were opened.
 const chartStub = (id: string): ScreenEntry => ({
@@ -31,32 +25,17 @@ const NOT_FOUND = '未找到该八字请调整八字或时段！';
 
 /** The reverse lookup screen inside the app's switcher over the in-memory platform. */
 function openFantui() {
-  const memory = createMemoryPlatform();
-  const wrapper = mount(ScreenSwitcher, {
-    props: { initial: 'fantui', screens: SCREENS },
-    global: { provide: { [platformKey as symbol]: memory.platform } },
-    attachTo: document.body,
-  });
-  cleanup = () => wrapper.unmount();
-  const shown = () => wrapper.get('[data-screen]').attributes('data-screen');
-  const tap = async (text: string) => {
-    const button = wrapper.findAll('button').find((b) => b.text() === text);
-    if (!button) throw new Error(`no button "${text}" on ${shown()}`);
-    await button.trigger('click');
-    await flushPromises();
-  };
+  const screens = mountScreens('fantui', { screens: SCREENS });
+  const { wrapper, message } = screens;
   const input = (id: string) => wrapper.get<HTMLInputElement | HTMLSelectElement>(`#${id}`).element;
   const closeMessage = async () => {
-    memory.message.close();
+    message.close();
     await flushPromises();
   };
-  const stored = () => JSON.parse(memory.platform.storage.getItem('bazishuju') ?? 'null') as string[] | null;
-  return { ...memory, wrapper, shown, tap, input, closeMessage, stored };
+  return { ...screens, input, closeMessage, stored: () => storedRecord(screens) };
 }
 type Opened = ReturnType<typeof openFantui>;
 
-const checkedSex = (screen: Opened) =>
-  screen.wrapper.get('.van-radio__icon--checked').element.closest('.van-radio')!.textContent;
 const pillarValues = (screen: Opened) =>
   ['sJZYear', 'sIxMonth', 'sJZDay', 'sIxHour'].map((id) => screen.input(id).value);
 
@@ -71,12 +50,6 @@ async function pickPillar(screen: Opened, field: string, [stem, branch]: string)
   await swipeTo(stems, stem);
   await swipeTo(branches, branch);
   await pressPickerButton('确定');
-}
-
-/** The record the engine makes for a birth at 未知出生地, 120 degrees east. */
-function recordFor(time: string, sex: string, name: string) {
-  const [y, mo, d, h, mi, s] = time.split(/[- :]/).map(Number);
-  return GetGLPaiPanHTML(CalendarToJulianDay(y, mo, d, h, mi, s), sex, '未知出生地', 120, name);
 }
 
 /** Presses a chart button and closes the two messages, returning the texts shown. */
@@ -119,12 +92,6 @@ describe('reverse lookup screen', () => {
     ]);
   });
 
-  it('takes at most three characters of a typed name', async () => {
-    const screen = openFantui();
-    await screen.wrapper.get('#edit_name').setValue('欧阳修文');
-    expect(screen.input('edit_name').value).toBe('欧阳修');
-  });
-
   it('经典排盘 on a fresh screen: the notice, then the found date, each awaited, then the chart', async () => {
     const screen = openFantui();
     await screen.tap('经典排盘');
@@ -136,7 +103,7 @@ describe('reverse lookup screen', () => {
     expect(screen.shown()).toBe('fantui');
     await screen.closeMessage();
     const record = screen.stored()!;
-    expect(record).toEqual(recordFor('1924-02-15 00:00:02', '男', '某某人'));
+    expect(record).toEqual(engineRecord('1924-02-15 00:00:02', '男', UNKNOWN_PLACE, 120, '某某人'));
     expect(record).toEqual(expect.arrayContaining(['命主：某某人', '性别：男', '出生地：未知出生地']));
     expect(screen.shown()).toBe('jingdianf');
     expect(screen.message.openCount).toBe(0);
@@ -162,9 +129,9 @@ describe('reverse lookup screen', () => {
       expect(await chartThrough(screen, button)).toEqual([NOTICE, '反推八字公历：1988-12-10 00:00:02']);
       expect(screen.shown()).toBe(target);
       records.push(screen.stored());
-      cleanup?.();
+      screen.unmount();
     }
-    expect(records[0]).toEqual(recordFor('1988-12-10 00:00:02', '女', '张三'));
+    expect(records[0]).toEqual(engineRecord('1988-12-10 00:00:02', '女', UNKNOWN_PLACE, 120, '张三'));
     expect(records[1]).toEqual(records[0]);
   });
 
@@ -180,7 +147,7 @@ describe('reverse lookup screen', () => {
       .trigger('click');
     await chartThrough(screen, '经典排盘');
     const record = screen.stored()!;
-    expect(record).toEqual(recordFor('1924-02-15 00:00:02', sex, '某某人'));
+    expect(record).toEqual(engineRecord('1924-02-15 00:00:02', sex, UNKNOWN_PLACE, 120, '某某人'));
     expect(record).toEqual(expect.arrayContaining([`性别：${sex}`, `大运干支：${luck}`]));
   });
 
@@ -242,14 +209,5 @@ describe('reverse lookup screen', () => {
       (c) => c.querySelector('.van-picker-column__item--selected')?.textContent,
     );
     expect(shown).toEqual(['丙', '寅']);
-  });
-
-  it.each([
-    ['返回菜单', 'menu'],
-    ['退出程序', 'end'],
-  ])('%s opens %s', async (button, target) => {
-    const screen = openFantui();
-    await screen.tap(button);
-    expect(screen.shown()).toBe(target);
   });
 });

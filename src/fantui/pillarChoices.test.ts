@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JiaZi } from '../bazidata/index.ts';
-import { FANTUI_PERIODS } from './index.ts';
+import { FANTUI_PERIODS, JiaZi } from '../bazidata/index.ts';
 import { STEM_OPTIONS, branchOptions, positionsOfText, textOfPositions } from './pillarChoices.ts';
 import { PERIOD_CHOICES } from './texts.ts';
 

@@ -1,17 +1,7 @@
 // The choice list of the pillar pickers: the ten stems, and under each stem the six branches of
 // the same parity, so that every stem/branch pair formed is one of the sixty JiaZi pillars.
 import { DiZhi, TianGan } from '../bazidata/index.ts';
-
-export interface WheelOption {
-  text: string;
-  value: string;
-}
-
-/** Where the two wheels stand: the stem's place 0-9, the branch's place 0-5 under that stem. */
-export interface PillarPositions {
-  stem: number;
-  branch: number;
-}
+import type { PillarPositions, WheelOption } from './types.ts';
 
 const option = (text: string): WheelOption => ({ text, value: text });
 

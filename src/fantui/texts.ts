@@ -1,16 +1,13 @@
-// Texts of the reverse lookup screen and its pillar pickers, written once for the screen and
-// its tests.
+// Texts of the reverse lookup screen and its pillar pickers of their own (the shared ones are
+// the entry room's), written once for the screen and its tests.
+
+import type { PillarFieldName } from './types.ts';
 
 export const FANTUI_TEXTS = {
   title: '八字反推',
   nameLabel: '姓名：',
-  namePlaceholder: '请输入姓名',
   sexLabel: '性别：',
-  male: '男',
-  female: '女',
   periodLabel: '时段：',
-  classicChart: '经典排盘',
-  velmorChart: 'Velmor排盘',
 } as const;
 
 /** The periods offered, by start year, in the order shown; the first is chosen on opening. */
@@ -20,8 +17,6 @@ export const PERIOD_CHOICES = [
   { value: 2044, text: '2044年立春到2104年立春' },
   { value: 2104, text: '2104年立春到2164年立春' },
 ] as const;
-
-export type PillarFieldName = 'sJZYear' | 'sIxMonth' | 'sJZDay' | 'sIxHour';
 
 /** The four pillar fields in screen order, with their label, initial pillar and placeholder. */
 export const PILLAR_FIELDS: readonly {

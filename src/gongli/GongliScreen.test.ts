@@ -1,50 +1,16 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils';
-import { Cascader, DatePicker, TimePicker } from 'vant';
-import { afterEach, describe, expect, it } from 'vitest';
-import { GetGLPaiPanHTML } from '../bazidata/index';
-import { CalendarToJulianDay } from '../calendar/index';
-import { createMemoryPlatform, platformKey, type MemoryPlatformOptions } from '../platform/index';
-import { ScreenSwitcher } from '../shell/screens';
+import { flushPromises } from '@vue/test-utils';
+import { DatePicker, TimePicker } from 'vant';
+import { describe, expect, it } from 'vitest';
+import { checkedSex, engineRecord, fieldOf, longitudeOf, storedRecord } from '../../test/entryScreens';
+import { mountScreens } from '../../test/mountScreens';
+import type { MemoryPlatformOptions } from '../platform/index';
 import GongliScreen from './GongliScreen.vue';
-import { jingduArr } from './index';
-
-let cleanup: (() => void) | undefined;
-afterEach(() => {
-  cleanup?.();
-  document.body.innerHTML = '';
-});
 
 /** The entry screen inside the app's switcher over the in-memory platform, storage seeded first. */
 function openGongli(storage: Record<string, string> = {}, now?: MemoryPlatformOptions['now']) {
-  const memory = createMemoryPlatform({ now });
-  for (const [key, value] of Object.entries(storage)) memory.platform.storage.setItem(key, value);
-  const wrapper = mount(ScreenSwitcher, {
-    props: { initial: 'gongli', screens: { gongli: { component: GongliScreen } } },
-    global: { provide: { [platformKey as symbol]: memory.platform } },
-    attachTo: document.body,
-  });
-  cleanup = () => wrapper.unmount();
-  const shown = () => wrapper.get('[data-screen]').attributes('data-screen');
-  const tap = async (text: string) => {
-    const button = wrapper.findAll('button').find((b) => b.text() === text);
-    if (!button) throw new Error(`no button "${text}" on ${shown()}`);
-    await button.trigger('click');
-    await flushPromises();
-  };
-  return { ...memory, wrapper, shown, tap };
+  return mountScreens('gongli', { now, storage, screens: { gongli: { component: GongliScreen } } });
 }
-type Opened = ReturnType<typeof openGongli>;
-
-const field = (screens: Opened, id: string) => screens.wrapper.get<HTMLInputElement>(`#${id}`).element;
-const checkedSex = (screens: Opened) =>
-  screens.wrapper.get('.van-radio__icon--checked').element.closest('.van-radio')!.textContent;
-
-function recordFor(time: string, sex: string, place: string, longitude: number, name: string) {
-  const [y, mo, d, h, mi, s] = time.split(/[- :]/).map(Number);
-  return GetGLPaiPanHTML(CalendarToJulianDay(y, mo, d, h, mi, s), sex, place, longitude, name);
-}
-const stored = (screens: Opened) => JSON.parse(screens.platform.storage.getItem('bazishuju') ?? 'null');
 
 describe('Gregorian entry screen', () => {
   it('opens empty with 男 chosen, its texts and pickers that never raise the keyboard', async () => {
@@ -56,14 +22,14 @@ describe('Gregorian entry screen', () => {
       '出生时间：',
       '出生地区：',
     ]);
-    expect(field(screens, 'edit_name').placeholder).toBe('请输入姓名');
-    expect(field(screens, 'edit_shijian').placeholder).toBe('请选择出生时间');
-    expect(field(screens, 'edit_diqu').placeholder).toBe('请选择出生地区');
-    expect([field(screens, 'edit_shijian').readOnly, field(screens, 'edit_diqu').readOnly]).toEqual([
+    expect(fieldOf(screens, 'edit_name').placeholder).toBe('请输入姓名');
+    expect(fieldOf(screens, 'edit_shijian').placeholder).toBe('请选择出生时间');
+    expect(fieldOf(screens, 'edit_diqu').placeholder).toBe('请选择出生地区');
+    expect([fieldOf(screens, 'edit_shijian').readOnly, fieldOf(screens, 'edit_diqu').readOnly]).toEqual([
       true,
       true,
     ]);
-    expect(field(screens, 'edit_diqu').maxLength).toBe(14);
+    expect(fieldOf(screens, 'edit_diqu').maxLength).toBe(14);
     expect(checkedSex(screens)).toBe('男');
     expect(screens.wrapper.findAll('button').map((b) => b.text())).toEqual([
       '经典排盘',
@@ -81,10 +47,10 @@ describe('Gregorian entry screen', () => {
       chushengshijianBC: '1990-05-06 07:08:09',
       chushengdiquBC: place,
     });
-    expect(field(screens, 'edit_name').value).toBe('张三');
+    expect(fieldOf(screens, 'edit_name').value).toBe('张三');
     expect(checkedSex(screens)).toBe('女');
-    expect(field(screens, 'edit_shijian').value).toBe('1990-05-06 07:08:09');
-    expect(field(screens, 'edit_diqu').value).toBe(place);
+    expect(fieldOf(screens, 'edit_shijian').value).toBe('1990-05-06 07:08:09');
+    expect(fieldOf(screens, 'edit_diqu').value).toBe(place);
     expect(screens.platform.storage.getItem('nameBC')).toBe('张三');
     expect(screens.platform.storage.getItem('chushengdiquBC')).toBe(place);
   });
@@ -92,12 +58,6 @@ describe('Gregorian entry screen', () => {
   it('leaves 男 chosen for a handed-over sex that is neither 男 nor 女', async () => {
     const screens = openGongli({ sexBC: 'x' });
     expect(checkedSex(screens)).toBe('男');
-  });
-
-  it('takes at most three characters of a typed name', async () => {
-    const screens = openGongli();
-    await screens.wrapper.get('#edit_name').setValue('欧阳修文');
-    expect(field(screens, 'edit_name').value).toBe('欧阳修');
   });
 
   it.each([
@@ -111,31 +71,21 @@ describe('Gregorian entry screen', () => {
       chushengdiquBC: '北京 东城区',
     });
     await screens.tap(button);
-    const longitude = Number(jingduArr.find((r) => r.name === '北京,东城区')!.longitude);
-    expect(stored(screens)).toEqual(recordFor('1990-05-06 07:08:09', '女', '北京 东城区', longitude, '张三'));
+    const longitude = longitudeOf('北京,东城区');
+    expect(storedRecord(screens)).toEqual(
+      engineRecord('1990-05-06 07:08:09', '女', '北京 东城区', longitude, '张三'),
+    );
     expect(screens.message.shown).toEqual([]);
     expect(screens.shown()).toBe(target);
-  });
-
-  it('with all fields empty waits for the notice to be closed, then charts 某某人 now at 120°', async () => {
-    const now = { year: 2001, month: 2, day: 3, hour: 4, minute: 5, second: 6 };
-    const screens = openGongli({}, now);
-    await screens.tap('经典排盘');
-    await screens.tap('经典排盘'); // a second tap while the notice is open does nothing
-    expect(screens.message.shown).toEqual(['未知出生地默认经度120']);
-    expect(screens.platform.storage.getItem('bazishuju')).toBeNull();
-    expect(screens.shown()).toBe('gongli');
-    screens.message.close();
-    await flushPromises();
-    expect(stored(screens)).toEqual(recordFor('2001-02-03 04:05:06', '男', '未知出生地', 120, '某某人'));
-    expect(screens.shown()).toBe('jingdiang');
   });
 
   it('charts a handed-over 未知出生地 at 120° without the notice', async () => {
     const screens = openGongli({ chushengshijianBC: '2000-01-01 12:00:00', chushengdiquBC: '未知出生地' });
     await screens.tap('经典排盘');
     expect(screens.message.shown).toEqual([]);
-    expect(stored(screens)).toEqual(recordFor('2000-01-01 12:00:00', '男', '未知出生地', 120, '某某人'));
+    expect(storedRecord(screens)).toEqual(
+      engineRecord('2000-01-01 12:00:00', '男', '未知出生地', 120, '某某人'),
+    );
   });
 
   it('writes the wheel choice as YYYY-MM-DD HH:mm:ss, offering 1924 to 2100', async () => {
@@ -157,31 +107,6 @@ describe('Gregorian entry screen', () => {
     await flushPromises();
     [...document.querySelectorAll<HTMLElement>('.van-picker__confirm')].at(-1)!.click(); // 确认
     await flushPromises();
-    expect(field(screens, 'edit_shijian').value).toBe('1988-04-10 02:30:00');
-  });
-
-  it('opens the region picker at the initial key and writes the chosen names joined by blanks', async () => {
-    const screens = openGongli();
-    await screens.wrapper.get('#edit_diqu').trigger('click');
-    await flushPromises();
-    const cascader = screens.wrapper.findComponent(Cascader);
-    const tabs = [...document.querySelectorAll('.van-cascader .van-tab')].map((t) => t.textContent?.trim());
-    expect(tabs).toEqual(['北京', '东城区']);
-    cascader.vm.$emit('finish', {
-      value: 0,
-      tabIndex: 2,
-      selectedOptions: [{ text: '河北' }, { text: '石家庄' }, { text: '长安区' }],
-    });
-    await flushPromises();
-    expect(field(screens, 'edit_diqu').value).toBe('河北 石家庄 长安区');
-  });
-
-  it.each([
-    ['返回菜单', 'menu'],
-    ['退出程序', 'end'],
-  ])('%s opens %s', async (button, target) => {
-    const screens = openGongli();
-    await screens.tap(button);
-    expect(screens.shown()).toBe(target);
+    expect(fieldOf(screens, 'edit_shijian').value).toBe('1988-04-10 02:30:00');
   });
 });

@@ -1,18 +1,2 @@
-// Public surface of the birthplace table: the places with their longitudes, the lookup the entry
-// screens chart with, and the region picker's tree.
-export {
-  jingduArr,
-  LookupBirthplace,
-  UNKNOWN_PLACE,
-  UNKNOWN_PLACE_LONGITUDE,
-  UNKNOWN_PLACE_NOTICE,
-} from './cityjingdu.ts';
-export type { BirthplaceLookup, JingduRecord } from './cityjingdu.ts';
-export {
-  INITIAL_REGION_KEY,
-  regionKeyOfPath,
-  regionOptions,
-  regionPathOfKey,
-  regionText,
-} from './regions.ts';
-export type { RegionOption } from './regions.ts';
+// The Gregorian entry screen.
+export { default as GongliScreen } from './GongliScreen.vue';

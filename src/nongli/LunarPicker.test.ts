@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { h, ref } from 'vue';
 import { createMemoryPlatform, platformKey, type DateTimeParts } from '../platform/index';
-import { lunarFieldText, nong2gong } from './index';
+import { lunarFieldText, nong2gong } from '../lunar/index';
 import LunarPicker from './LunarPicker.vue';
 
 let cleanup: (() => void) | undefined;

@@ -1,19 +1,11 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils';
 import { Cascader } from 'vant';
-import { afterEach, describe, expect, it } from 'vitest';
-import { GetGLPaiPanHTML } from '../bazidata/index';
-import { CalendarToJulianDay } from '../calendar/index';
-import { jingduArr } from '../gongli/index';
+import { describe, expect, it } from 'vitest';
+import { checkedSex, engineRecord, fieldOf, longitudeOf, storedRecord } from '../../test/entryScreens';
+import { mountScreens } from '../../test/mountScreens';
 import type { DateTimeParts } from '../platform/index';
-import { mountScreens } from '../shell/testing';
 import NongliScreen from './NongliScreen.vue';
-
-let cleanup: (() => void) | undefined;
-afterEach(() => {
-  cleanup?.();
-  document.body.innerHTML = '';
-});
 
 const TODAY: DateTimeParts = { year: 2020, month: 6, day: 21, hour: 9, minute: 41, second: 12 }; // lunar 2020 五月初一
 
@@ -26,14 +18,9 @@ function openNongli(options: { storage?: Record<string, string>; now?: DateTimeP
     ...options,
     screens: { nongli: { component: NongliScreen }, jingdiann: CHART, velmorn: CHART },
   });
-  cleanup = () => screens.wrapper.unmount();
   return screens;
 }
 type Opened = ReturnType<typeof openNongli>;
-
-const field = (screens: Opened, id: string) => screens.wrapper.get<HTMLInputElement>(`#${id}`).element;
-const checkedSex = (screens: Opened) =>
-  screens.wrapper.get('.van-radio__icon--checked').element.closest('.van-radio')!.textContent;
 
 async function click(element: HTMLElement | null | undefined) {
   if (!element) throw new Error('nothing to tap');
@@ -56,12 +43,7 @@ async function pickLunar(screens: Opened, rows: (string | undefined)[]) {
   await click(document.querySelector<HTMLElement>('.lunar-picker__confirm'));
 }
 
-function recordFor(time: string, sex: string, place: string, longitude: number, name: string) {
-  const [y, mo, d, h, mi, s] = time.split(/[- :]/).map(Number);
-  return GetGLPaiPanHTML(CalendarToJulianDay(y, mo, d, h, mi, s), sex, place, longitude, name);
-}
-const stored = (screens: Opened) => JSON.parse(screens.platform.storage.getItem('bazishuju') ?? 'null');
-const DONGCHENG = Number(jingduArr.find((r) => r.name === '北京,东城区')!.longitude);
+const DONGCHENG = longitudeOf('北京,东城区');
 
 describe('lunar entry screen', () => {
   it('opens empty with 男 chosen, its texts and fields that never raise the keyboard, whatever was handed over', () => {
@@ -80,15 +62,15 @@ describe('lunar entry screen', () => {
       '出生时间：',
       '出生地区：',
     ]);
-    expect(field(screens, 'edit_name').placeholder).toBe('请输入姓名');
-    expect(field(screens, 'edit_shijian').placeholder).toBe('请选择出生时间');
-    expect(field(screens, 'edit_diqu').placeholder).toBe('请选择出生地区');
-    expect([field(screens, 'edit_shijian').readOnly, field(screens, 'edit_diqu').readOnly]).toEqual([
+    expect(fieldOf(screens, 'edit_name').placeholder).toBe('请输入姓名');
+    expect(fieldOf(screens, 'edit_shijian').placeholder).toBe('请选择出生时间');
+    expect(fieldOf(screens, 'edit_diqu').placeholder).toBe('请选择出生地区');
+    expect([fieldOf(screens, 'edit_shijian').readOnly, fieldOf(screens, 'edit_diqu').readOnly]).toEqual([
       true,
       true,
     ]);
-    expect(field(screens, 'edit_diqu').maxLength).toBe(14);
-    expect(['edit_name', 'edit_shijian', 'edit_diqu'].map((id) => field(screens, id).value)).toEqual([
+    expect(fieldOf(screens, 'edit_diqu').maxLength).toBe(14);
+    expect(['edit_name', 'edit_shijian', 'edit_diqu'].map((id) => fieldOf(screens, id).value)).toEqual([
       '',
       '',
       '',
@@ -102,12 +84,6 @@ describe('lunar entry screen', () => {
     ]);
   });
 
-  it('takes at most three characters of a typed name', async () => {
-    const screens = openNongli();
-    await screens.wrapper.get('#edit_name').setValue('欧阳修文');
-    expect(field(screens, 'edit_name').value).toBe('欧阳修');
-  });
-
   it.each([
     ['经典排盘', 'jingdiann'],
     ['Velmor排盘', 'velmorn'],
@@ -119,7 +95,7 @@ describe('lunar entry screen', () => {
     expect(document.querySelector('.lunar-picker')).toSatisfy(
       (el: HTMLElement) => el.style.display === 'none',
     );
-    expect(field(screens, 'edit_shijian').value).toBe('1985年五月初五08时30分');
+    expect(fieldOf(screens, 'edit_shijian').value).toBe('1985年五月初五08时30分');
     await screens.wrapper.get('#edit_diqu').trigger('click');
     await flushPromises();
     screens.wrapper.findComponent(Cascader).vm.$emit('finish', {
@@ -128,11 +104,13 @@ describe('lunar entry screen', () => {
       selectedOptions: [{ text: '北京' }, { text: '东城区' }],
     });
     await flushPromises();
-    expect(field(screens, 'edit_diqu').value).toBe('北京 东城区');
+    expect(fieldOf(screens, 'edit_diqu').value).toBe('北京 东城区');
 
     await screens.tap(button);
     expect(screens.message.shown).toEqual([]);
-    expect(stored(screens)).toEqual(recordFor('1985-06-22 08:30:00', '女', '北京 东城区', DONGCHENG, '李四'));
+    expect(storedRecord(screens)).toEqual(
+      engineRecord('1985-06-22 08:30:00', '女', '北京 东城区', DONGCHENG, '李四'),
+    );
     expect(screens.shown()).toBe(target);
   });
 
@@ -142,17 +120,17 @@ describe('lunar entry screen', () => {
   ])('charts 2020 %s初一 at 12时 as %s, at %s', async (month, text, time) => {
     const screens = openNongli();
     await pickLunar(screens, ['2020', month, undefined, '12时']);
-    expect(field(screens, 'edit_shijian').value).toBe(text);
+    expect(fieldOf(screens, 'edit_shijian').value).toBe(text);
     await screens.tap('经典排盘');
     screens.message.close(); // no birthplace
     await flushPromises();
-    expect(stored(screens)).toEqual(recordFor(time, '男', '未知出生地', 120, '某某人'));
+    expect(storedRecord(screens)).toEqual(engineRecord(time, '男', '未知出生地', 120, '某某人'));
   });
 
   it('with the picker confirmed untouched and no place, charts 某某人 now at 120° once the notice is closed', async () => {
     const screens = openNongli();
     await pickLunar(screens, []);
-    expect(field(screens, 'edit_shijian').value).toBe('');
+    expect(fieldOf(screens, 'edit_shijian').value).toBe('');
     await screens.tap('经典排盘');
     await screens.tap('经典排盘'); // a second tap while the notice is open does nothing
     expect(screens.message.shown).toEqual(['未知出生地默认经度120']);
@@ -160,24 +138,9 @@ describe('lunar entry screen', () => {
     expect(screens.shown()).toBe('nongli');
     screens.message.close();
     await flushPromises();
-    expect(stored(screens)).toEqual(recordFor('2020-06-21 09:41:12', '男', '未知出生地', 120, '某某人'));
+    expect(storedRecord(screens)).toEqual(
+      engineRecord('2020-06-21 09:41:12', '男', '未知出生地', 120, '某某人'),
+    );
     expect(screens.shown()).toBe('jingdiann');
-  });
-
-  it('opens the region picker at the initial key', async () => {
-    const screens = openNongli();
-    await screens.wrapper.get('#edit_diqu').trigger('click');
-    await flushPromises();
-    const tabs = [...document.querySelectorAll('.van-cascader .van-tab')].map((t) => t.textContent?.trim());
-    expect(tabs).toEqual(['北京', '东城区']);
-  });
-
-  it.each([
-    ['返回菜单', 'menu'],
-    ['退出程序', 'end'],
-  ])('%s opens %s', async (button, target) => {
-    const screens = openNongli();
-    await screens.tap(button);
-    expect(screens.shown()).toBe(target);
   });
 });

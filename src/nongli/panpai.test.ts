@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { GetGLPaiPanHTML } from '../bazidata/index';
-import { CalendarToJulianDay } from '../calendar/index';
-import { jingduArr } from '../gongli/index';
+import { engineRecord, longitudeOf, storedRecord } from '../../test/entryScreens';
 import { createMemoryPlatform } from '../platform/index';
-import { lunarFieldText, nong2gong } from './index';
-import { BaZiPanPai, gregorianBirthTime, type NongliFields } from './panpai';
+import { lunarFieldText, nong2gong } from '../lunar/index';
+import { BaZiPanPai, gregorianBirthTime } from './panpai';
+import type { NongliFields } from './types';
 
 const NOTICE = '未知出生地默认经度120';
-const DONGCHENG = Number(jingduArr.find((r) => r.name === '北京,东城区')!.longitude);
+const DONGCHENG = longitudeOf('北京,东城区');
 
 /** The fields as the picker leaves them after choosing this lunar date and time. */
 function picked(
@@ -23,14 +22,6 @@ function picked(
     ...rest,
   };
 }
-
-function recordFor(time: string, sex: string, place: string, longitude: number, name: string) {
-  const [y, mo, d, h, mi, s] = time.split(/[- :]/).map(Number);
-  return GetGLPaiPanHTML(CalendarToJulianDay(y, mo, d, h, mi, s), sex, place, longitude, name);
-}
-
-const stored = (memory: ReturnType<typeof createMemoryPlatform>) =>
-  JSON.parse(memory.platform.storage.getItem('bazishuju') ?? 'null') as string[] | null;
 
 describe('gregorianBirthTime', () => {
   it.each([
@@ -54,8 +45,8 @@ describe('BaZiPanPai of the lunar entry', () => {
   ])('charts the lunar selection %j as %s', async (selection, time) => {
     const memory = createMemoryPlatform();
     expect(await BaZiPanPai(picked(selection), memory.platform)).toBe(true);
-    const record = stored(memory)!;
-    expect(record).toEqual(recordFor(time, '男', '北京 东城区', DONGCHENG, '张三'));
+    const record = storedRecord(memory)!;
+    expect(record).toEqual(engineRecord(time, '男', '北京 东城区', DONGCHENG, '张三'));
     expect(record[4]).toBe('出生公历：' + time);
     expect(memory.message.shown).toEqual([]);
   });
@@ -65,8 +56,8 @@ describe('BaZiPanPai of the lunar entry', () => {
     const memory = createMemoryPlatform({ now });
     const fields = { name: '', sex: '女', birthTime: '', nong2gong: '', birthplace: '北京 东城区' };
     expect(await BaZiPanPai(fields, memory.platform)).toBe(true);
-    expect(stored(memory)).toEqual(
-      recordFor('2024-02-29 23:05:07', '女', '北京 东城区', DONGCHENG, '某某人'),
+    expect(storedRecord(memory)).toEqual(
+      engineRecord('2024-02-29 23:05:07', '女', '北京 东城区', DONGCHENG, '某某人'),
     );
   });
 
@@ -84,7 +75,9 @@ describe('BaZiPanPai of the lunar entry', () => {
     memory.message.close();
     await run;
     expect(done).toBe(true);
-    expect(stored(memory)).toEqual(recordFor('1985-06-22 08:30:00', '男', '未知出生地', 120, '张三'));
+    expect(storedRecord(memory)).toEqual(
+      engineRecord('1985-06-22 08:30:00', '男', '未知出生地', 120, '张三'),
+    );
   });
 
   it('refuses a damaged Gregorian equivalent with a message and keeps the earlier record', async () => {

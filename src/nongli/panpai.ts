@@ -2,20 +2,9 @@
 // birth time differs: the lunar date reaches the chart through the picker's Gregorian equivalent
 // `nong2gong`, at 0 seconds.
 
+import { BaZiPanPai as chartGregorianBirth } from '../entry/index';
 import type { Platform } from '../platform/index';
-import { BaZiPanPai as chartGregorianBirth } from '../gongli/screens';
-
-/** The lunar entry screen's values as the user left them. */
-export interface NongliFields {
-  name: string;
-  /** "男" or "女". */
-  sex: string;
-  /** The lunar text the picker wrote (1985年五月初五08时30分), or empty. */
-  birthTime: string;
-  /** The picker's Gregorian equivalent of that text (1985-6-22 08:30); read only when the text is set. */
-  nong2gong: string;
-  birthplace: string;
-}
+import type { NongliFields } from './types';
 
 const NONG2GONG = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{2}):(\d{2})$/;
 

@@ -7,6 +7,7 @@ import { createFetchDownloader } from './download';
 import { createFetchHttpClient } from './http';
 import { createImageProbe } from './imageProbe';
 import { createBrowserInstaller } from './install';
+import { createBrowserPage } from './page';
 import { readSettings } from './settings';
 import { createPrefixedStorage } from './storage';
 import { browserSql } from './sql/index';
@@ -24,6 +25,7 @@ export function createBrowserPlatform(): Platform {
     confirm: createVantConfirmDialog(),
     clock: createDeviceClock(),
     app: createAppControl(window),
+    page: createBrowserPage(window),
     settings: readSettings(),
     sql: browserSql,
   };

@@ -1,14 +1,15 @@
 // The platform layer: the only code that touches the device.
 
 export type * from './types';
-export type { Settings, SettingsSource } from './settings';
-export { resolveSettings, readSettings, serviceUrl, PUBLIC_PROBE_SITE, LOCAL_MODE } from './settings';
+export type { SettingsSource } from './settings';
+export { resolveSettings, readSettings, PUBLIC_PROBE_SITE, LOCAL_MODE } from './settings';
 export { createPrefixedStorage, MemoryStorageArea, STORAGE_PREFIX, type StorageArea } from './storage';
 export { createFetchHttpClient, withQuery } from './http';
 export { createImageProbe } from './imageProbe';
-export { createDeviceClock, createFixedClock, formatDateTime, parseDateTime } from './clock';
+export { createDeviceClock, createFixedClock } from './clock';
 export { createVantMessageBox, createVantConfirmDialog, MESSAGE_BUTTON_TEXT } from './dialogs';
 export { createAppControl } from './app';
+export { createBrowserPage, MemoryPage, PROTECTED_PAGE_CLASS } from './page';
 export { createUnavailableDownloader, createUnavailableInstaller } from './unavailable';
 export { createBrowserPlatform } from './browser';
 export {

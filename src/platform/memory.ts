@@ -2,9 +2,9 @@
 // as the test tells it to.
 
 import { createFixedClock } from './clock';
+import { MemoryPage } from './page';
 import { createMemorySql } from './sql/index';
 import { MemoryStorageArea, createPrefixedStorage } from './storage';
-import type { Settings } from './settings';
 import type {
   AppControl,
   ConfirmDialog,
@@ -19,7 +19,9 @@ import type {
   ImageProbe,
   MessageBox,
   PackageInstaller,
+  Page,
   Platform,
+  Settings,
 } from './types';
 
 /** Records each message; `close()` dismisses the oldest open one, as the user's tap would. */
@@ -118,9 +120,18 @@ export const MEMORY_SETTINGS: Settings = {
 };
 
 export interface MemoryPlatformOptions {
+  /** The present moment as a Beijing clock reading; or give `epochMillis`. */
   now?: DateTimeParts;
+  /** The present instant, milliseconds since the epoch (1700000000000 when neither is given). */
   epochMillis?: number;
   settings?: Settings;
+  /** The page; a test drawing screens into a real document passes `createBrowserPage(window)`. */
+  page?: Page;
+}
+
+/** The instant at which the Beijing (UTC+8) clock shows `parts`. */
+function beijingInstant({ year, month, day, hour, minute, second }: DateTimeParts): number {
+  return Date.UTC(year, month - 1, day, hour - 8, minute, second);
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
@@ -132,6 +143,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
   const downloader = new MemoryDownloader();
   const installer = new MemoryInstaller();
   const app = new MemoryAppControl();
+  const page = options.page ?? new MemoryPage();
   const platform: Platform = {
     storage: createPrefixedStorage(area),
     http,
@@ -141,12 +153,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     message,
     confirm,
     clock: createFixedClock(
-      options.now ?? { year: 2024, month: 1, day: 2, hour: 3, minute: 4, second: 5 },
-      options.epochMillis ?? 1700000000000,
+      options.epochMillis ?? (options.now ? beijingInstant(options.now) : 1700000000000),
     ),
     app,
+    page,
     settings: options.settings ?? MEMORY_SETTINGS,
     sql: createMemorySql(),
   };
-  return { platform, area, message, imageProbe, http, confirm, downloader, installer, app };
+  return { platform, area, message, imageProbe, http, confirm, downloader, installer, app, page };
 }

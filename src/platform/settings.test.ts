@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LOCAL_MODE, PUBLIC_PROBE_SITE, resolveSettings, serviceUrl } from './settings';
+import { probeImageUrl } from '../service/index';
+import { LOCAL_MODE, PUBLIC_PROBE_SITE, resolveSettings } from './settings';
 
 const origin = 'http://127.0.0.1:8080';
 
@@ -31,6 +32,6 @@ describe('settings', () => {
 
   it('joins service paths onto the host', () => {
     const settings = resolveSettings({ mode: 'production', origin: origin + '/' });
-    expect(serviceUrl(settings, '/images/ceshi.png')).toBe(`${origin}/images/ceshi.png`);
+    expect(probeImageUrl(settings.chartServiceHost)).toBe(`${origin}/images/ceshi.png`);
   });
 });

@@ -1,12 +1,7 @@
 // The app's settings, read here and nowhere else. Values come from Vite environment
 // variables at build time; anything left unset falls back to a safe default.
 
-export interface Settings {
-  /** Base address of the chart service, e.g. "http://192.168.1.5:8080", without a trailing slash. */
-  chartServiceHost: string;
-  /** Full address of a picture on a public web site that answers the internet probe. */
-  probeSite: string;
-}
+import type { Settings } from './types';
 
 /** A well-known public site's icon: if it loads, the device is on the internet. */
 export const PUBLIC_PROBE_SITE = 'https://www.baidu.com/favicon.ico';
@@ -51,9 +46,4 @@ export function readSettings(): Settings {
     chartServiceHost: env.VITE_CHART_SERVICE_HOST,
     probeSite: env.VITE_PROBE_SITE,
   });
-}
-
-/** Address of a path (starting with "/") on the chart service. */
-export function serviceUrl(settings: Settings, path: string): string {
-  return settings.chartServiceHost + path;
 }

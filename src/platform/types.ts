@@ -1,8 +1,15 @@
 // The device services the app relies on. Screens see only these interfaces
 // (through `usePlatform()`); browser and in-memory implementations live beside them.
 
-import type { Settings } from './settings';
 import type { SqlService } from './sql/index';
+
+/** The app's settings (read in settings.ts). */
+export interface Settings {
+  /** Base address of the chart service, e.g. "http://192.168.1.5:8080", without a trailing slash. */
+  chartServiceHost: string;
+  /** Full address of a picture on a public web site that answers the internet probe. */
+  probeSite: string;
+}
 
 /** Text key-value storage of this app. Keys are the app's logical names (`bazishuju`, `nameBC`, …). */
 export interface KeyValueStorage {
@@ -75,7 +82,7 @@ export interface ConfirmDialog {
   ask(options: ConfirmOptions): Promise<number>;
 }
 
-/** A clock reading in plain numbers, as the device shows local time (month 1-12). */
+/** A Beijing (UTC+8) clock reading in plain numbers (month 1-12). */
 export interface DateTimeParts {
   year: number;
   month: number;
@@ -86,9 +93,11 @@ export interface DateTimeParts {
 }
 
 export interface Clock {
-  /** The device's local date and time, whole numbers. */
-  now(): DateTimeParts;
-  /** Milliseconds since 1970-01-01 UTC, for making request addresses unique. */
+  /**
+   * The present instant in milliseconds since 1970-01-01 00:00 UTC: for the present moment
+   * (as a Beijing clock reading through the engine's `beijingClockReading`) and for making
+   * request addresses unique.
+   */
   epochMillis(): number;
 }
 
@@ -97,6 +106,19 @@ export interface AppControl {
   exit(): void;
   /** Keeps the back button and the back gesture from leaving the current screen. */
   blockBack(): void;
+}
+
+/** The page the app is drawn in. */
+export interface Page {
+  /**
+   * Listens for `type` on the whole page, dialogs and pickers drawn outside a screen included;
+   * `capture` hears the event before the element it is meant for. Returns the undo.
+   */
+  listen(type: string, listener: (event: Event) => void, capture?: boolean): () => void;
+  /** Protects the page against selecting text, the long-press menu and dragging pictures, or stops doing so. */
+  protect(on: boolean): void;
+  /** The screen a `#screen=<id>` link names, as it stands; null when the app was opened without one. */
+  linkedScreen(): string | null;
 }
 
 export interface Platform {
@@ -109,6 +131,7 @@ export interface Platform {
   confirm: ConfirmDialog;
   clock: Clock;
   app: AppControl;
+  page: Page;
   settings: Settings;
   /** Local SQL databases (the saved cases). */
   sql: SqlService;

@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { STORAGE_PREFIX } from '../platform/index';
-import { mountScreens } from './testing';
+import { mountScreens } from '../../test/mountScreens';
 import { MENU_BUTTONS } from './texts';
-
-let cleanup: (() => void) | undefined;
-afterEach(() => cleanup?.());
 
 function open(...args: Parameters<typeof mountScreens>) {
   const screens = mountScreens(...args);
-  cleanup = () => screens.wrapper.unmount();
   return screens;
 }
 

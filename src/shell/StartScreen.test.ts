@@ -1,31 +1,24 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, platformKey, type HttpResult } from '../platform/index';
-import ScreenSwitcher from './ScreenSwitcher.vue';
-import { SERVER_BUSY, UPDATE_DIALOG, VERSION_CODE } from './version';
+import { flushPromises } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { mountScreens, testPlatform } from '../../test/mountScreens';
+import type { HttpResult } from '../platform/index';
+import { VERSION_CODE } from '../service/index';
+import { SERVER_BUSY, UPDATE_DIALOG } from './version';
 
 const VERSION_URL = 'http://service.test/bazi/banbenPPM.jsp';
 
-let cleanup: (() => void) | undefined;
-afterEach(() => cleanup?.());
-
 /** Opens the app on its start screen with the version query answered by `answer`. */
 async function start(answer: HttpResult, pressed: number = 0) {
-  const memory = createMemoryPlatform();
+  const memory = testPlatform();
   memory.http.answer = () => answer;
   memory.confirm.answer = () => pressed;
-  const wrapper = mount(ScreenSwitcher, {
-    props: { initial: 'index' },
-    global: { provide: { [platformKey as symbol]: memory.platform } },
-    attachTo: document.body,
-  });
-  cleanup = () => wrapper.unmount();
-  const shown = () => wrapper.get('[data-screen]').attributes('data-screen');
+  const screens = mountScreens('index', { memory });
+  const { wrapper } = screens;
   const picture = wrapper.find('img.start__picture');
   const beforeAnswer = { picture: picture.exists(), controls: wrapper.findAll('button, input').length };
   await flushPromises();
-  return { ...memory, wrapper, shown, beforeAnswer };
+  return { ...screens, beforeAnswer };
 }
 
 const found = (data: unknown): HttpResult => ({ ok: true, status: 200, data });

@@ -1,18 +1,9 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  createMemoryPlatform,
-  platformKey,
-  type DownloadProgress,
-  type DownloadResult,
-  type HttpResult,
-} from '../platform/index';
-import ScreenSwitcher from './ScreenSwitcher.vue';
+import { flushPromises } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { mountScreens, testPlatform } from '../../test/mountScreens';
+import type { DownloadProgress, DownloadResult, HttpResult } from '../platform/index';
 import { DOWNLOAD_FAILED, DOWNLOAD_SUCCEEDED, SERVER_BUSY } from './version';
-
-let cleanup: (() => void) | undefined;
-afterEach(() => cleanup?.());
 
 /** A download the test drives: report progress, then finish with a status. */
 function heldDownload() {
@@ -36,21 +27,17 @@ function heldDownload() {
 }
 
 async function openUpdate(answer: HttpResult, download = heldDownload()) {
-  const memory = createMemoryPlatform();
+  const memory = testPlatform();
   memory.http.answer = () => answer;
   memory.downloader.run = download.run;
-  const wrapper = mount(ScreenSwitcher, {
-    props: { initial: 'gengxin' },
-    global: { provide: { [platformKey as symbol]: memory.platform } },
-    attachTo: document.body,
-  });
-  cleanup = () => wrapper.unmount();
+  const screens = mountScreens('gengxin', { memory });
+  const { wrapper } = screens;
   const label = () => wrapper.get('.update__label').text();
   const bar = () => Number(wrapper.get('[role="progressbar"]').attributes('aria-valuenow'));
   const fill = () => (wrapper.get('.van-progress__portion').element as HTMLElement).style.width;
   const initially = { label: label(), bar: bar(), buttons: wrapper.findAll('button').length };
   await flushPromises();
-  return { ...memory, wrapper, label, bar, fill, initially, download };
+  return { ...screens, label, bar, fill, initially, download };
 }
 
 const version = (banben: unknown): HttpResult => ({ ok: true, status: 200, data: { banben } });

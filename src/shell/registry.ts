@@ -1,5 +1,6 @@
 // Which component shows each screen. Screens of other folders come from those folders'
-// `screens.ts`, loaded on first use so that the first screen stays small.
+// `index.ts`, loaded on first use so that the first screen stays small. This is the only module
+// that imports a screen folder.
 
 import { defineAsyncComponent, type Component } from 'vue';
 import EndScreen from './EndScreen.vue';
@@ -10,43 +11,28 @@ import StartScreen from './StartScreen.vue';
 import UpdateScreen from './UpdateScreen.vue';
 import WangluoScreen from './WangluoScreen.vue';
 import XialingshiScreen from './XialingshiScreen.vue';
-import type { ScreenEntry, ScreenId } from './screenIds';
+import type { ScreenId } from '../frame/index';
+import type { ScreenEntry } from './types';
 
-export type { ScreenEntry };
+// Each chart style is one component for its three origins.
+const classicChart = lazyScreen(() => import('../jingdianpaipan/index').then((m) => m.ClassicChartScreen));
+const velmorChart = lazyScreen(() => import('../velmorpaipan/index').then((m) => m.VelmorChartScreen));
 
 export const SCREENS: Record<ScreenId, ScreenEntry> = {
   index: { component: StartScreen },
   gengxin: { component: UpdateScreen },
   menu: { component: MenuScreen },
-  gongli: { component: lazyScreen(() => import('../gongli/screens').then((m) => m.GongliScreen)) },
-  nongli: { component: lazyScreen(() => import('../nongli/screens').then((m) => m.NongliScreen)) },
-  fantui: { component: lazyScreen(() => import('../fantui/screens').then((m) => m.FantuiScreen)) },
-  jingdianf: {
-    component: lazyScreen(() => import('../jingdianpaipan/screens').then((m) => m.ClassicChartScreen)),
-    props: { origin: 'fantui' },
-  },
-  jingdiang: {
-    component: lazyScreen(() => import('../jingdianpaipan/screens').then((m) => m.ClassicChartScreen)),
-    props: { origin: 'gongli' },
-  },
-  jingdiann: {
-    component: lazyScreen(() => import('../jingdianpaipan/screens').then((m) => m.ClassicChartScreen)),
-    props: { origin: 'nongli' },
-  },
-  velmorf: {
-    component: lazyScreen(() => import('../velmorpaipan/screens').then((m) => m.VelmorChartScreen)),
-    props: { origin: 'fantui' },
-  },
-  velmorg: {
-    component: lazyScreen(() => import('../velmorpaipan/screens').then((m) => m.VelmorChartScreen)),
-    props: { origin: 'gongli' },
-  },
-  velmorn: {
-    component: lazyScreen(() => import('../velmorpaipan/screens').then((m) => m.VelmorChartScreen)),
-    props: { origin: 'nongli' },
-  },
+  gongli: { component: lazyScreen(() => import('../gongli/index').then((m) => m.GongliScreen)) },
+  nongli: { component: lazyScreen(() => import('../nongli/index').then((m) => m.NongliScreen)) },
+  fantui: { component: lazyScreen(() => import('../fantui/index').then((m) => m.FantuiScreen)) },
+  jingdianf: { component: classicChart, props: { origin: 'fantui' } },
+  jingdiang: { component: classicChart, props: { origin: 'gongli' } },
+  jingdiann: { component: classicChart, props: { origin: 'nongli' } },
+  velmorf: { component: velmorChart, props: { origin: 'fantui' } },
+  velmorg: { component: velmorChart, props: { origin: 'gongli' } },
+  velmorn: { component: velmorChart, props: { origin: 'nongli' } },
   baocunmingli: {
-    component: lazyScreen(() => import('../baocunmingli/screens').then((m) => m.SavedCasesScreen)),
+    component: lazyScreen(() => import('../baocunmingli/index').then((m) => m.SavedCasesScreen)),
   },
   xialingshi: { component: XialingshiScreen },
   help: { component: HelpScreen },

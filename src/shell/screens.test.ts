@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { mountScreens } from './testing';
+import { mountScreens } from '../../test/mountScreens';
 import {
   END_LINES,
   FUWUQI_LINES,
@@ -11,14 +11,10 @@ import {
   XIALINGSHI_CAPTION,
   XIALINGSHI_HEADER,
 } from './texts';
-import type { ScreenId } from './screenIds';
-
-let cleanup: (() => void) | undefined;
-afterEach(() => cleanup?.());
+import type { ScreenId } from '../frame/index';
 
 function open(id: ScreenId) {
   const screens = mountScreens(id);
-  cleanup = () => screens.wrapper.unmount();
   return screens;
 }
 

@@ -1,8 +1,5 @@
 // The texts of the shell's screens, written once; the screens and their tests share them.
 
-export const BACK_TO_MENU = '返回菜单';
-export const EXIT_PROGRAM = '退出程序';
-
 export const MENU_BUTTONS = [
   { text: '公历排盘', target: 'gongli', gated: true },
   { text: '农历排盘', target: 'nongli', gated: true },

@@ -1,10 +1,6 @@
-// The app's own version, how the service's version answer is read, and the texts of the
-// start and update screens. Pure: the screens only wire these to the platform.
-
-/** Version code this build carries; the service names the current one in `banben`. */
-export const VERSION_CODE = '20200120';
-/** Version name shown to people. */
-export const VERSION_NAME = '3.0';
+// How the service's version answer is read, and the texts of the start and update screens.
+// Pure: the screens only wire these to the platform.
+import { VERSION_CODE } from '../service/index';
 
 /** Time limit of the version query, in milliseconds. */
 export const VERSION_QUERY_TIMEOUT_MS = 5000;

@@ -1,19 +1,9 @@
-// What the Velmor-style chart adds to the classic chart's helpers: the luck list's rows and
-// the yearly panel of one luck pillar, each year with its number.
+// What the Velmor-style chart adds to the shared chart helpers: the luck list's rows and the
+// yearly panel of one luck pillar, each year with its number.
 
-import { markVoid, type MarkedChar } from '../jingdianpaipan/index';
+import { markVoid, type MarkedChar } from '../chart/index';
 import { LIUNIAN_FIELDS, type ChartAnswer } from '../service/index';
-
-export const VELMOR_TITLE = 'Velmor排盘';
-
-/** Stands beside the selected luck row, pointing at its years. */
-export const ROW_ARROW = '>';
-
-/** One row of the luck list: start year and luck pillar. */
-export interface LuckRow {
-  year: string;
-  pillar: string;
-}
+import type { LuckRow } from './types';
 
 /** The eight rows of the luck list, from the first luck pillar down. */
 export function luckRows(answer: ChartAnswer): LuckRow[] {

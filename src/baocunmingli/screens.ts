@@ -1,3 +1,0 @@
-// Vue screens of the saved cases folder.
-
-export { default as SavedCasesScreen } from './SavedCasesScreen.vue';

@@ -1,0 +1,109 @@
+// Reverse lookup: from four pillars and a sixty-year period to the one Beijing instant that
+// carries them. A period starts at 立春 of a 甲子 year, so the year pillar names one Gregorian
+// year, the month pillar one solar month of it, the day pillar at most one day of that month and
+// the hour pillar the double hour of that day.
+import { J2000 } from '../calendar/index.ts';
+import { UNKNOWN_PLACE, UNKNOWN_PLACE_LONGITUDE } from '../places/index.ts';
+import { formatReading, roundedReading } from './clock.ts';
+import { jieQiDay } from './jieqi.ts';
+import { ChartRecordJSON, GetGLPaiPanHTML } from './record.ts';
+import { JiaZi, floorMod } from './tables.ts';
+import type { FanTuiArguments, FanTuiFields, FanTuiOutcome } from './types.ts';
+
+/** Start years of the periods offered, each a 甲子 year; a period runs to 立春 sixty years on. */
+export const FANTUI_PERIODS = [1924, 1984, 2044, 2104] as const;
+
+export const FANTUI_FOUND_PREFIX = '反推八字公历：';
+export const FANTUI_NOT_FOUND = '未找到该八字请调整八字或时段！';
+
+/** A reverse lookup is always charted at the unknown birthplace, 120 degrees east. */
+export const FANTUI_PLACE = UNKNOWN_PLACE;
+export const FANTUI_LONGITUDE = UNKNOWN_PLACE_LONGITUDE;
+
+/** JiaZi index of a pillar text, or -1 when the text is not one of the sixty. */
+export function JiaZiIndexOf(text: string): number {
+  return JiaZi.indexOf(text);
+}
+
+/**
+ * Turns the four pillar texts and a period start year into the search arguments, or null when a
+ * text is not one of the sixty pillars or the year does not start one of the offered periods.
+ * Stems that do not go together are not refused here: they give offsets the search rejects.
+ */
+export function FanTuiArgs(
+  sJZYear: string,
+  sIxMonth: string,
+  sJZDay: string,
+  sIxHour: string,
+  ftStartYear: number,
+): FanTuiArguments | null {
+  const [jzYear, month, jzDay, hour] = [sJZYear, sIxMonth, sJZDay, sIxHour].map(JiaZiIndexOf);
+  if (jzYear < 0 || month < 0 || jzDay < 0 || hour < 0) return null;
+  if (!(FANTUI_PERIODS as readonly number[]).includes(ftStartYear)) return null;
+  return {
+    ftStartYear,
+    jzYear,
+    // Counted from the year's 寅-month pillar (five-tiger rule), around the cycle.
+    ixMonth: floorMod(month - (12 * (jzYear % 5) + 2), 60),
+    // Counted from the day's 子-hour pillar (five-rat rule); a group never passes 癸亥.
+    ixHour: hour - 12 * (jzDay % 5),
+    jzDay,
+  };
+}
+
+const isIndex = (n: number, size: number) => Number.isInteger(n) && n >= 0 && n < size;
+
+/**
+ * The Julian day in Beijing time of the birth that carries the pillars, or -1 when none does.
+ * The found instant is the even hour of the double hour plus 2 seconds (00:00:02 for 子), the
+ * middle of the double hour, so the equation of time at 120° east never moves its day or hour
+ * pillar. Days are taken whole from the opening term's day to the closing term's day: a match
+ * on either term day is returned even where the instant lies across the term.
+ */
+export function GetFanTuiJD(
+  ftStartYear: number,
+  jzYear: number,
+  ixMonth: number,
+  jzDay: number,
+  ixHour: number,
+): number {
+  // A month stem that does not go with the year stem, or an hour stem that does not go with the
+  // day stem (that offset would land on another day than the one asked for).
+  if (!isIndex(ixMonth, 12) || !isIndex(ixHour, 12)) return -1;
+  // Only a 甲子 start year makes start + jzYear the year of the year pillar.
+  if (!Number.isInteger(ftStartYear) || floorMod(ftStartYear - 1984, 60) !== 0) return -1;
+  if (!isIndex(jzYear, 60) || !isIndex(jzDay, 60)) return -1;
+
+  // The Beijing dates of the month's opening and closing jie: their exact instants do not matter.
+  const S = jieQiDay(ftStartYear + jzYear, 2 * ixMonth);
+  const E = jieQiDay(ftStartYear + jzYear, 2 * ixMonth + 2);
+  // Day pillar of day S: 2000-01-01 (day number 0) is 戊午, index 54.
+  const d0 = floorMod(S - 6, 60);
+  // At most 33 days, fewer than sixty: a day pillar occurs at most once.
+  const noonOfS = J2000 + S;
+  for (let i = 0; i <= E - S; i++) {
+    if ((d0 + i) % 60 === jzDay) return noonOfS - 0.5 + i + ((ixHour + 1 / 3600) * 2) / 24;
+  }
+  return -1;
+}
+
+/** The message of a search result: the found Beijing date-time, or the not-found text. */
+export function FanTuiReport(jd: number): string {
+  if (jd < 0) return FANTUI_NOT_FOUND;
+  return FANTUI_FOUND_PREFIX + formatReading(roundedReading(jd));
+}
+
+/**
+ * Searches the fields' pillars and charts the found instant as the reverse lookup stores it.
+ * Null when a pillar text or the period is not one the screen can offer.
+ */
+export function FanTuiPanPai(fields: FanTuiFields): FanTuiOutcome | null {
+  const args = FanTuiArgs(fields.sJZYear, fields.sIxMonth, fields.sJZDay, fields.sIxHour, fields.ftStartYear);
+  if (args === null) return null;
+  const jd = GetFanTuiJD(args.ftStartYear, args.jzYear, args.ixMonth, args.jzDay, args.ixHour);
+  if (jd < 0) return { found: false, report: FANTUI_NOT_FOUND };
+  const record = GetGLPaiPanHTML(jd, fields.sex, FANTUI_PLACE, FANTUI_LONGITUDE, fields.name);
+  // Every period lies far after Julian day 0; the chart's own refusal is passed on all the same.
+  if (typeof record === 'string') return { found: false, report: record };
+  return { found: true, jd, report: FanTuiReport(jd), record, recordJSON: ChartRecordJSON(record) };
+}

@@ -1,0 +1,16 @@
+import type { MessageBox } from '../platform/index';
+import { NOT_PERSISTENT_MESSAGE } from './texts.ts';
+import type { CaseStore } from './types.ts';
+
+// One message box per running app, so remembering it here says the notice once a session.
+const told = new WeakSet<MessageBox>();
+
+/**
+ * Tells the user, once per session, that saved cases will not outlive it when the store has
+ * no persistent storage. Does not wait for the message to be closed.
+ */
+export function tellIfNotPersistent(store: Pick<CaseStore, 'persistent'>, message: MessageBox): void {
+  if (store.persistent || told.has(message)) return;
+  told.add(message);
+  void message.show(NOT_PERSISTENT_MESSAGE);
+}

@@ -1,0 +1,21 @@
+// Texts of the saved-case store: its diagnostic lines and the messages screens show about it.
+
+/** Diagnostic lines, one per statement and outcome. */
+export const STORE_LOG = {
+  columnAdded: '添加字段成功!',
+  columnNotAdded: '添加字段失败!',
+  tableCreated: '建表成功!',
+  tableNotCreated: '建表失败!',
+  saved: '保存成功!',
+  notSaved: '保存失败!',
+  deleted: '删除成功!',
+  notDeleted: '删除失败!',
+  notRead: '读取失败!',
+} as const;
+
+/** The messages a screen shows after saving a case. */
+export const SAVE_SUCCESS_MESSAGE = STORE_LOG.saved;
+export const SAVE_FAILURE_MESSAGE = STORE_LOG.notSaved;
+
+/** What a screen says once when saved cases will not outlive the session. */
+export const NOT_PERSISTENT_MESSAGE = '本机浏览器不支持持久存储，保存的命例在关闭后不会保留。';

@@ -1,0 +1,21 @@
+// Public surface of what both chart styles share: the chart-screen composable, the parts both
+// lay out alike (header, marks, pattern label, bar), the pure helpers and the texts.
+export { useChartScreen } from './useChartScreen';
+export type { ChartScreen } from './useChartScreen';
+export { default as ChartHeader } from './ChartHeader.vue';
+export { default as MarkButton } from './MarkButton.vue';
+export { default as PatternLabel } from './PatternLabel.vue';
+export { default as ChartBar } from './ChartBar.vue';
+export {
+  elementClass,
+  elementOf,
+  fetchChartAnswer,
+  isVoidBranch,
+  markLook,
+  markVoid,
+  patternText,
+  personOfAnswer,
+  personOfRecord,
+} from './chart';
+export { BAR_TEXTS, HEADER_LABELS, PATTERN_CYCLE, PATTERN_UNSET, PILLAR_NAMES, VOID_SUFFIX } from './texts';
+export type { ChartOrigin, FiveElement, MarkLook, MarkedChar } from './types';

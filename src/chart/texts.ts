@@ -1,0 +1,36 @@
+// Texts both chart styles show, written once for the screens and their tests.
+import { BACK_TO_MENU } from '../frame/index';
+import type { ChartAnswer } from '../service/index';
+
+/** Header labels in their order; the first two hold two ideographic spaces. */
+export const HEADER_LABELS = {
+  name: '姓　　名：',
+  gender: '性　　别：',
+  chushenggongli: '出生时间：',
+  zhentaiyanghsi: '真太阳时：',
+  chushengdiqu: '出生地区：',
+  qiyungongli: '起运时间：',
+} as const satisfies Partial<Record<keyof ChartAnswer, string>>;
+
+/** Follows the two void branches in the void text. */
+export const VOID_SUFFIX = '空';
+
+export const BAR_TEXTS = {
+  newCase: '新建命例',
+  menu: BACK_TO_MENU,
+  markingOff: '手动标注',
+  markingOn: '取消标注',
+  save: '保存命例',
+} as const;
+
+/** Pattern label before the user's first choice. */
+export const PATTERN_UNSET = '某某格';
+/** The label by its tap count modulo 4. */
+export const PATTERN_CYCLE = ['身旺格', '从旺格', '身弱格', '从弱格'] as const;
+
+/** Year, month, day and hour pillar, as the marks name them. */
+export const PILLAR_NAMES = ['年柱', '月柱', '日柱', '时柱'] as const;
+/** Follows a pillar's name in the name of its mark. */
+export const MARK_SUFFIX = '标记';
+/** Name of the marker over the pattern label. */
+export const PATTERN_MARKER_NAME = '格局标记';

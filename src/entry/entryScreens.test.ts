@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+// What the entry screens do alike, run over each: the name field, the bar, the birthplace field
+// with its region picker, and the chart buttons' one chart at a time.
+import { flushPromises } from '@vue/test-utils';
+import { Cascader } from 'vant';
+import { describe, expect, it } from 'vitest';
+import { engineRecord, fieldOf, storedRecord } from '../../test/entryScreens';
+import { mountScreens } from '../../test/mountScreens';
+import { FantuiScreen } from '../fantui/index';
+import type { ScreenId } from '../frame/index';
+import { GongliScreen } from '../gongli/index';
+import { NongliScreen } from '../nongli/index';
+import type { ScreenEntry } from '../shell/index';
+
+// The chart screens only need to be told apart here.
+const CHART = { component: { render: () => null } };
+const SCREENS: Partial<Record<ScreenId, ScreenEntry>> = {
+  gongli: { component: GongliScreen },
+  nongli: { component: NongliScreen },
+  fantui: { component: FantuiScreen },
+  jingdiang: CHART,
+  jingdiann: CHART,
+  jingdianf: CHART,
+};
+const NOW = { year: 2001, month: 2, day: 3, hour: 4, minute: 5, second: 6 };
+const open = (id: ScreenId) => mountScreens(id, { now: NOW, screens: SCREENS });
+
+describe.each<ScreenId>(['gongli', 'nongli', 'fantui'])('entry screen %s', (id) => {
+  it('takes at most three characters of a typed name', async () => {
+    const screens = open(id);
+    await screens.wrapper.get('#edit_name').setValue('欧阳修文');
+    expect(fieldOf(screens, 'edit_name').value).toBe('欧阳修');
+  });
+
+  it.each([
+    ['返回菜单', 'menu'],
+    ['退出程序', 'end'],
+  ])('%s opens %s', async (button, target) => {
+    const screens = open(id);
+    await screens.tap(button);
+    expect(screens.shown()).toBe(target);
+  });
+});
+
+describe.each([
+  ['gongli', 'jingdiang'],
+  ['nongli', 'jingdiann'],
+] as const)('entry screen %s with a birth time and a birthplace field', (id, chart) => {
+  it('opens the region picker at the initial key and writes the chosen names joined by blanks', async () => {
+    const screens = open(id);
+    await screens.wrapper.get('#edit_diqu').trigger('click');
+    await flushPromises();
+    const cascader = screens.wrapper.findComponent(Cascader);
+    const tabs = [...document.querySelectorAll('.van-cascader .van-tab')].map((t) => t.textContent?.trim());
+    expect(tabs).toEqual(['北京', '东城区']);
+    cascader.vm.$emit('finish', {
+      value: 0,
+      tabIndex: 2,
+      selectedOptions: [{ text: '河北' }, { text: '石家庄' }, { text: '长安区' }],
+    });
+    await flushPromises();
+    expect(fieldOf(screens, 'edit_diqu').value).toBe('河北 石家庄 长安区');
+  });
+
+  it('with all fields empty waits for the notice to be closed, then charts 某某人 now at 120°, once', async () => {
+    const screens = open(id);
+    await screens.tap('经典排盘');
+    await screens.tap('经典排盘'); // a second tap while the notice is open does nothing
+    expect(screens.message.shown).toEqual(['未知出生地默认经度120']);
+    expect(screens.platform.storage.getItem('bazishuju')).toBeNull();
+    expect(screens.shown()).toBe(id);
+    screens.message.close();
+    await flushPromises();
+    expect(storedRecord(screens)).toEqual(
+      engineRecord('2001-02-03 04:05:06', '男', '未知出生地', 120, '某某人'),
+    );
+    expect(screens.shown()).toBe(chart);
+  });
+});

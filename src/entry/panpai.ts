@@ -1,0 +1,50 @@
+// `BaZiPanPai`: what the chart buttons of the entry screens do before opening their chart
+// screen — read the fields, build the chart record, store it under `bazishuju`. The Gregorian
+// entry charts its fields as they stand; the lunar entry first turns its birth time into a
+// Gregorian one.
+
+import {
+  ChartRecordJSON,
+  DEFAULT_NAME,
+  GetGLPaiPanHTML,
+  OUT_OF_RANGE_MESSAGE,
+  formatReading,
+  parseReading,
+} from '../bazidata/index';
+import { CalendarToJulianDay } from '../calendar/index';
+import { LookupBirthplace, UNKNOWN_PLACE_NOTICE } from '../places/index';
+import { CHART_RECORD_KEY, type Platform } from '../platform/index';
+import { beijingNow } from './now';
+import type { EntryFields } from './types';
+
+/**
+ * Builds and stores the chart record of the fields. Resolves true once the record is stored
+ * (the caller then opens its chart screen); false when no chart could be made, after the
+ * user has closed the message saying so.
+ */
+export async function BaZiPanPai(
+  fields: EntryFields,
+  platform: Pick<Platform, 'storage' | 'message' | 'clock'>,
+): Promise<boolean> {
+  const name = fields.name === '' ? DEFAULT_NAME : fields.name;
+  const sex = fields.sex;
+  const birthplace = LookupBirthplace(fields.birthplace);
+  if (birthplace.notice) await platform.message.show(UNKNOWN_PLACE_NOTICE);
+  // Read the clock only now: an empty time means the moment of charting, after the notice.
+  const timeText = fields.birthTime === '' ? formatReading(beijingNow(platform.clock)) : fields.birthTime;
+  const reading = parseReading(timeText);
+  if (reading === null) {
+    // Only a damaged hand-off could bring such a text; charting it would store a record of NaNs.
+    await platform.message.show(OUT_OF_RANGE_MESSAGE);
+    return false;
+  }
+  const { year, month, day, hour, minute, second } = reading;
+  const jd = CalendarToJulianDay(year, month, day, hour, minute, second);
+  const record = GetGLPaiPanHTML(jd, sex, birthplace.place, birthplace.longitude, name);
+  if (typeof record === 'string') {
+    await platform.message.show(record);
+    return false;
+  }
+  platform.storage.setItem(CHART_RECORD_KEY, ChartRecordJSON(record));
+  return true;
+}

@@ -1,0 +1,14 @@
+// Texts the three entry screens share, written once for the screens and their tests.
+
+export const ENTRY_TEXTS = {
+  namePlaceholder: '请输入姓名',
+  male: '男',
+  female: '女',
+  timeLabel: '出生时间：',
+  timePlaceholder: '请选择出生时间',
+  placeLabel: '出生地区：',
+  placePlaceholder: '请选择出生地区',
+  placeWheelTitle: '选择出生地区',
+  classicChart: '经典排盘',
+  velmorChart: 'Velmor排盘',
+} as const;

@@ -1,3 +1,0 @@
-// Vue screens of the reverse lookup folder.
-
-export { default as FantuiScreen } from './FantuiScreen.vue';

@@ -1,0 +1,4 @@
+// Texts of the classic chart of its own (what both styles show is the chart room's).
+
+/** Labels of the rows of start years, luck pillars and yearly pillars. */
+export const ROW_LABELS = { qinian: '起年:', dayun: '大运:', liunian: '流年:' } as const;

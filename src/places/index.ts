@@ -1,0 +1,17 @@
+// Public surface of the birthplace table: the places with their longitudes, the lookup the entry
+// screens and the command line chart with, and the region picker's tree. Pure.
+export {
+  jingduArr,
+  LookupBirthplace,
+  UNKNOWN_PLACE,
+  UNKNOWN_PLACE_LONGITUDE,
+  UNKNOWN_PLACE_NOTICE,
+} from './cityjingdu.ts';
+export {
+  INITIAL_REGION_KEY,
+  regionKeyOfPath,
+  regionOptions,
+  regionPathOfKey,
+  regionText,
+} from './regions.ts';
+export type { BirthplaceLookup, JingduRecord, RegionOption } from './types.ts';

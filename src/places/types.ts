@@ -1,0 +1,27 @@
+// Shapes of the birthplace table, its lookup and the region picker's tree.
+
+/** One place: `name` joins the names of its levels with ASCII commas (河北,石家庄,长安区). */
+export interface JingduRecord {
+  /** Position in `jingduArr`, from 0 without gaps. */
+  readonly id: number;
+  readonly name: string;
+  /** Degrees east, as decimal text. */
+  readonly longitude: string;
+}
+
+/** What the lookup of a birthplace text gives. */
+export interface BirthplaceLookup {
+  /** Birthplace text to chart with: the trimmed field text, or 未知出生地. */
+  place: string;
+  /** Degrees east. */
+  longitude: number;
+  /** True when the place was not found and the user must first see `UNKNOWN_PLACE_NOTICE`. */
+  notice: boolean;
+}
+
+/** One picker choice, in the shape the Vant Cascader takes. */
+export interface RegionOption {
+  text: string;
+  value: number;
+  children?: RegionOption[];
+}

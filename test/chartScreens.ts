@@ -1,0 +1,103 @@
+// Component tests of the two chart styles: a chart screen opened over a stored record, the chart
+// service answering as the test says, and what the shared parts of both styles show.
+
+import { flushPromises } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { expect, onTestFinished, vi } from 'vitest';
+import { NOT_PERSISTENT_MESSAGE, openCaseStore, type NewCase } from '../src/casestore/index';
+import type { ScreenId } from '../src/frame/index';
+import { ClassicChartScreen } from '../src/jingdianpaipan/index';
+import type { HttpResult } from '../src/platform/index';
+import type { ChartAnswer } from '../src/service/index';
+import type { ScreenEntry } from '../src/shell/index';
+import { VelmorChartScreen } from '../src/velmorpaipan/index';
+import recorded from './fixtures/zhangsan-1975.json';
+import { mountScreens, testPlatform } from './mountScreens';
+
+// The chart service's answer to a real engine record: 1975-11-03 14:20 in Beijing, male.
+// Void branches 寅卯: the year pillar 乙卯 and the last two luck pillars 己卯 and 戊寅 are
+// void; the start years come as digit texts.
+export const STORED = JSON.stringify(recorded.bazishuju);
+export const ANSWER: ChartAnswer = recorded.answer;
+export const PERSON: NewCase = { name: '张三', sex: '男', time: '1975-11-03 14:20:00', diqu: '北京 东城区' };
+
+const stub = (id: string) => defineComponent({ render: () => h('div', { class: 'stub' }, id) });
+const SCREENS: Partial<Record<ScreenId, ScreenEntry>> = {
+  jingdianf: { component: ClassicChartScreen, props: { origin: 'fantui' } },
+  jingdiang: { component: ClassicChartScreen, props: { origin: 'gongli' } },
+  jingdiann: { component: ClassicChartScreen, props: { origin: 'nongli' } },
+  velmorf: { component: VelmorChartScreen, props: { origin: 'fantui' } },
+  velmorg: { component: VelmorChartScreen, props: { origin: 'gongli' } },
+  velmorn: { component: VelmorChartScreen, props: { origin: 'nongli' } },
+  fantui: { component: stub('fantui') },
+  gongli: { component: stub('gongli') },
+  nongli: { component: stub('nongli') },
+  menu: { component: stub('menu') },
+};
+
+export interface OpenOptions {
+  /** What the chart service answers; a promise holds the answer back. */
+  reply?: HttpResult | Promise<HttpResult>;
+  storage?: Record<string, string>;
+}
+
+/** Opens chart screen `id` over the stored record and lets the answer, if any, arrive. */
+export async function openChart(id: ScreenId, { reply, storage = { bazishuju: STORED } }: OpenOptions = {}) {
+  // The store's diagnostic lines are not what these tests look at.
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  onTestFinished(() => log.mockRestore());
+  const memory = testPlatform();
+  memory.http.answer = () => reply ?? { ok: true, status: 200, data: ANSWER };
+  const screens = mountScreens(id, { memory, storage, screens: SCREENS });
+  const { wrapper } = screens;
+  await flushPromises();
+
+  const mark = (i: number) => wrapper.get(`[data-mark="${i}"]`);
+  const tapMark = (i: number) => mark(i).trigger('click');
+  const looks = () => [0, 1, 2, 3].map((i) => mark(i).attributes('data-look'));
+  const markPictures = () => [0, 1, 2, 3].map((i) => mark(i).get('img').attributes('src'));
+  const marksShown = () => wrapper.findAll('.chart-mark').map((m) => m.isVisible());
+  const patternShown = () => wrapper.get('.chart-pattern').isVisible();
+  const pattern = () => wrapper.get('.chart-pattern__label').text();
+  const patternMarkerShown = () => wrapper.get('.chart-pattern__marker').isVisible();
+  const tapPattern = () => wrapper.get('.chart-pattern__label').trigger('click');
+  const tapPatternMarker = () => wrapper.get('.chart-pattern__marker').trigger('click');
+  const labels = () => wrapper.findAll('.chart-header__label').map((l) => l.text());
+  const headerValues = () =>
+    wrapper.findAll('.chart-header__value').map((v) => [v.attributes('data-field'), v.text()]);
+  const pillarTexts = () => wrapper.findAll('[data-pillar]').map((p) => p.text());
+  /** Each void character inside the elements, after the element's position: "6:卯". */
+  const voidChars = (selector: string) =>
+    wrapper
+      .findAll(selector)
+      .flatMap((element, i) => element.findAll('.chart-void-pillar').map((c) => `${i}:${c.text()}`));
+  const savedCases = async () => (await openCaseStore(memory.platform.sql, () => {})).showAll();
+  const messagesAfterNotice = () => memory.message.shown.filter((m) => m !== NOT_PERSISTENT_MESSAGE);
+  /** The cases stored once `count` messages other than the notice have been shown. */
+  const savedAfterTap = async (count: number) => {
+    await vi.waitFor(() => expect(messagesAfterNotice()).toHaveLength(count));
+    return savedCases();
+  };
+  return {
+    ...screens,
+    mark,
+    tapMark,
+    looks,
+    markPictures,
+    marksShown,
+    patternShown,
+    pattern,
+    patternMarkerShown,
+    tapPattern,
+    tapPatternMarker,
+    labels,
+    headerValues,
+    pillarTexts,
+    voidChars,
+    savedCases,
+    messagesAfterNotice,
+    savedAfterTap,
+  };
+}
+
+export type OpenedChart = Awaited<ReturnType<typeof openChart>>;

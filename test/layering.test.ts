@@ -1,0 +1,149 @@
+// The layering of the tree is enforced by ESLint (eslint.config.js). Each case lints a small
+// deliberate violation as if it stood at a path inside a room, and expects its rule to fire; the
+// clean cases show the same rules let the allowed imports through.
+import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+let eslint: ESLint;
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root });
+});
+
+/** The rule and message of each problem ESLint finds in `code` standing at `filePath`. */
+async function problems(filePath: string, code: string) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((m) => ({ rule: m.ruleId, message: m.message }));
+}
+
+const vueFile = (script: string) =>
+  `<script setup lang="ts">\n${script}\n</script>\n\n<template><p /></template>\n`;
+
+describe('the layering rules', () => {
+  it.each([
+    // A pure room imports no Vue, Vant, device code or upper room.
+    [
+      'src/bazidata/fixture.ts',
+      "import { ref } from 'vue';\nexport const one = ref(1);\n",
+      /pure room imports no Vue/,
+    ],
+    ['src/places/fixture.ts', "export { showDialog } from 'vant';\n", /pure room imports no Vue/],
+    [
+      'src/lunar/fixture.ts',
+      "import { usePlatform } from '../platform/index';\nexport const p = usePlatform;\n",
+      /src\/lunar\/ may import only calendar, bazidata/,
+    ],
+    [
+      'src/service/fixture.ts',
+      "import { useChartScreen } from '../chart/index';\nexport const c = useChartScreen;\n",
+      /src\/service\/ may import only/,
+    ],
+    // A screen folder never imports a sibling screen folder, nor the shell.
+    [
+      'src/gongli/fixture.ts',
+      "import { NongliScreen } from '../nongli/index';\nexport const s = NongliScreen;\n",
+      /src\/gongli\/ may import only/,
+    ],
+    [
+      'src/velmorpaipan/Fixture.vue',
+      vueFile("import { ScreenSwitcher } from '../shell/index';\nconst s = ScreenSwitcher;\nvoid s;"),
+      /src\/velmorpaipan\/ may import only/,
+    ],
+    // Nor lazily.
+    [
+      'src/fantui/fixture.ts',
+      "export const load = () => import('../baocunmingli/index');\n",
+      /may import only/,
+    ],
+    // Only the shell's registry imports screen folders.
+    [
+      'src/shell/fixture.ts',
+      "import { GongliScreen } from '../gongli/index';\nexport const s = GongliScreen;\n",
+      /src\/shell\/ may import only/,
+    ],
+    // The shared rooms stay below the screens.
+    [
+      'src/entry/fixture.ts',
+      "import { useChartScreen } from '../chart/index';\nexport const c = useChartScreen;\n",
+      /src\/entry\/ may import only/,
+    ],
+    // Across folders only index.ts.
+    [
+      'src/entry/fixture.ts',
+      "import { jingduArr } from '../places/cityjingdu';\nexport const j = jingduArr;\n",
+      /only a folder’s index\.ts/,
+    ],
+    [
+      'src/chart/fixture.ts',
+      "import { SqlError } from '../platform/sql/index';\nexport const e = SqlError;\n",
+      /only a folder’s index\.ts/,
+    ],
+    // The command line imports the pure rooms only, through their index.ts.
+    [
+      'cli/fixture.ts',
+      "import { usePlatform } from '../src/platform/index.ts';\nexport const p = usePlatform;\n",
+      /command line imports only the pure rooms/,
+    ],
+    [
+      'cli/fixture.ts',
+      "import { LookupBirthplace } from '../src/places/cityjingdu.ts';\nexport const l = LookupBirthplace;\n",
+      /command line imports only the pure rooms/,
+    ],
+    [
+      'cli/fixture.ts',
+      "import { ref } from 'vue';\nexport const one = ref(1);\n",
+      /command line imports no Vue/,
+    ],
+  ])('%s: %j is refused', async (filePath, code, message) => {
+    const found = await problems(filePath, code);
+    expect(found).toEqual([
+      {
+        rule: expect.stringMatching(/^no-restricted-(imports|syntax)$/),
+        message: expect.stringMatching(message),
+      },
+    ]);
+  });
+
+  it.each([
+    ['src/chart/fixture.ts', 'export const title = () => document.title;\n'],
+    ['src/bazidata/fixture.ts', 'export const now = () => globalThis.location;\n'],
+    ['src/shell/Fixture.vue', vueFile("window.addEventListener('popstate', () => undefined);")],
+    ['src/fantui/fixture.ts', 'export const own = (x: unknown) => x instanceof Element;\n'],
+  ])('%s: a browser object outside the platform layer is refused', async (filePath, code) => {
+    const found = await problems(filePath, code);
+    expect(found).toEqual([
+      { rule: 'no-restricted-globals', message: expect.stringMatching(/Only src\/platform\//) },
+    ]);
+  });
+
+  it.each([
+    // What each room may import.
+    [
+      'src/bazidata/fixture.ts',
+      "import { LookupBirthplace } from '../places/index.ts';\nexport const l = LookupBirthplace;\n",
+    ],
+    [
+      'src/gongli/fixture.ts',
+      "import { EntryScreen } from '../entry/index';\nimport { useChartScreen } from '../chart/index';\nexport const s = [EntryScreen, useChartScreen];\n",
+    ],
+    ['src/shell/registry.ts', "export const load = () => import('../gongli/index');\n"],
+    [
+      'cli/fixture.ts',
+      "import { FanTuiPanPai } from '../src/bazidata/index.ts';\nexport const f = FanTuiPanPai;\n",
+    ],
+    // Timers and types of the DOM are no browser objects; the platform layer touches the browser.
+    [
+      'src/velmorpaipan/Fixture.vue',
+      vueFile('const later = (el: HTMLElement | null) => setTimeout(() => el?.focus(), 0);\nvoid later;'),
+    ],
+    ['src/platform/fixture.ts', 'export const title = () => document.title;\n'],
+    // Tests may reach into any room.
+    [
+      'src/gongli/fixture.test.ts',
+      "import { NongliScreen } from '../nongli/index';\nexport const s = NongliScreen;\n",
+    ],
+  ])('%s: %j passes', async (filePath, code) => {
+    expect(await problems(filePath, code)).toEqual([]);
+  });
+});
