@@ -2,13 +2,13 @@
 // engine bundle is loaded with a dynamic import, so that its loading is timed apart from the
 // work. Prints one JSON object.
 import { pathToFileURL } from 'node:url';
-import type { BenchEngine, BenchSearch } from './engine-probe.ts';
+import type { BenchEngine } from './engine-probe.ts';
 import { medianMicros, seeded } from './timing.ts';
 
 const [bundle, task, arg] = process.argv.slice(2);
 
 const t0 = performance.now();
-const { engine } = (await import(pathToFileURL(bundle).href)) as { engine: BenchEngine & BenchSearch };
+const { engine } = (await import(pathToFileURL(bundle).href)) as { engine: BenchEngine };
 const loaded = performance.now();
 
 interface Birth {

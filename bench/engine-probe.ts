@@ -1,7 +1,7 @@
 // What the engine benchmarks time, behind one small interface, so the same child runs the
-// engine of this tree and the one it replaced (bench/previous.ts builds that one's probes). The
-// reverse lookup is bundled apart (search-probe.ts): it brings the birthplace table, which a chart
-// does not load.
+// engine of this tree and the one it replaced (bench/previous.ts builds that one's probe). Both
+// bundles hold the same: the calendar, the chart engine and the reverse lookup with the birthplace
+// constants it charts at (and so the birthplace table).
 import {
   CalendarToJulianDay,
   ExactSolarTerm,
@@ -10,7 +10,7 @@ import {
   forgetCalendar,
   ttCenturiesOfJulianDay,
 } from '../src/calendar/index.ts';
-import { GetGLPaiPanHTML } from '../src/bazidata/index.ts';
+import { GetFanTuiJD, GetGLPaiPanHTML } from '../src/bazidata/index.ts';
 
 export interface BenchEngine {
   /** The chart record of a birth (Beijing Julian day) at 未知出生地. */
@@ -20,12 +20,9 @@ export interface BenchEngine {
   exactSolarTerm(day: number): number;
   /** The Sun's apparent longitude at a TT Julian day. */
   sunLongitude(jdTT: number): number;
+  search(ftStartYear: number, jzYear: number, ixMonth: number, jzDay: number, ixHour: number): number;
   /** Forgets whatever the engine remembers between calls. */
   forget(): void;
-}
-
-export interface BenchSearch {
-  search(ftStartYear: number, jzYear: number, ixMonth: number, jzDay: number, ixHour: number): number;
 }
 
 export const engine: BenchEngine = {
@@ -36,5 +33,6 @@ export const engine: BenchEngine = {
     return ExactSolarTerm(asDayNumber(day));
   },
   sunLongitude: (jdTT) => SunApparentLongitude(ttCenturiesOfJulianDay(jdTT)),
+  search: GetFanTuiJD,
   forget: forgetCalendar,
 };

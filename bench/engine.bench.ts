@@ -33,19 +33,9 @@ async function bundle(entry: string, outfile: string): Promise<string> {
 }
 
 const child = await bundle(join(here, 'engine-child.ts'), join(work, 'child.mjs'));
-const engines: { bundle: string; search: string }[] = [
-  {
-    bundle: await bundle(join(here, 'engine-probe.ts'), join(work, 'engine.mjs')),
-    search: await bundle(join(here, 'search-probe.ts'), join(work, 'search.mjs')),
-  },
-];
+const engines = [await bundle(join(here, 'engine-probe.ts'), join(work, 'engine.mjs'))];
 const previous = previousProbe(join(work, 'previous'));
-if ('probe' in previous) {
-  engines.push({
-    bundle: await bundle(previous.probe, join(work, 'previous.mjs')),
-    search: await bundle(previous.search, join(work, 'previous-search.mjs')),
-  });
-}
+if ('probe' in previous) engines.push(await bundle(previous.probe, join(work, 'previous.mjs')));
 
 function measure(bundlePath: string, task: string, arg = ''): Record<string, number> {
   const run = spawnSync(process.execPath, [child, bundlePath, task, arg], { encoding: 'utf8' });
@@ -62,10 +52,7 @@ function alternate(
   args: (i: number) => string = () => '',
 ): Record<string, number>[] {
   const runs = engines.map(() => [] as Record<string, number>[]);
-  const searching = task === 'unseen' || task === 'search';
-  for (let i = 0; i < times; i++) {
-    engines.forEach((e, k) => runs[k].push(measure(searching ? e.search : e.bundle, task, args(i))));
-  }
+  for (let i = 0; i < times; i++) engines.forEach((e, k) => runs[k].push(measure(e, task, args(i))));
   return runs.map((r) =>
     Object.fromEntries(Object.keys(r[0]).map((key) => [key, median(r.map((x) => x[key]))])),
   );

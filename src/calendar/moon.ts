@@ -21,21 +21,25 @@ import type { TtCenturies } from './time';
 const LIGHT_KM_PER_CENTURY = 299792.458 * SECONDS_PER_DAY * DAYS_PER_CENTURY;
 const MEAN_LIGHT_TIME = 385000 / LIGHT_KM_PER_CENTURY;
 
-const LONGITUDE = elpTable(MOON_V);
+// The full series serve only exact new moons, which most charts never ask for: prepared on first use.
+let longitude: TableSeries | undefined;
+let distance: TableSeries | undefined;
 const LONGITUDE_LOW = elpTable(MOON_V_LOW);
-const DISTANCE = elpTable(MOON_R);
 
 // General precession in longitude p_A, arcseconds (Laskar's series with the DE405 fit's −0.29965″).
 const PRECESSION = [0, 5029.0966 - 0.29965, 1.112, 0.000077, -0.00002353];
 
 /** Geometric longitude of the Moon, mean equinox of date, radians, continuous, at T (TT). */
-export function moonGeometricLongitude(T: TtCenturies, series: TableSeries = LONGITUDE): number {
+export function moonGeometricLongitude(
+  T: TtCenturies,
+  series: TableSeries = (longitude ??= elpTable(MOON_V)),
+): number {
   return horner(T, MOON_W1) + (elpSeries(series, T) + horner(T, PRECESSION)) * ARCSEC;
 }
 
 /** Geocentric distance of the Moon, km, at T (TT). */
 export function moonDistance(T: TtCenturies): number {
-  return elpSeries(DISTANCE, T);
+  return elpSeries((distance ??= elpTable(MOON_R)), T);
 }
 
 /** A first approximation of the apparent longitude (within about 25″), from the short series. */

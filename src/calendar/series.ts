@@ -6,15 +6,15 @@
 //
 // The cosines and sines are taken from a table rather than from Math.cos, whose branches on the
 // argument's quadrant cost about half as much again inside a long series. Each phase is kept in
-// table steps of h = 2π/256 (the coefficients are multiplied by 256/2π once, when the series is
+// table steps of h = 2π/1024 (the coefficients are multiplied by 1024/2π once, when the series is
 // prepared); a phase x is split into the nearest whole number j of steps and a fraction f,
 // |f| ≤ 1/2, and cos x = cos jh·cos fh − sin jh·sin fh with the table's cos jh and sin jh (from
 // Math.cos and Math.sin, to the last bit) and Taylor polynomials in f for cos fh and sin fh, whose
-// errors are under 2e-20. The result is within a few units in the last place of Math.cos. The
+// errors are under 2e-18. The result is within a few units in the last place of Math.cos. The
 // loops are written out without calls and with few operations (the nearest whole number by adding
 // and taking away 1.5·2^52): a chart's first series run before the engine is compiled, where every
 // call and every intermediate number costs.
-const SIZE = 256;
+const SIZE = 1024;
 const STEP = (2 * Math.PI) / SIZE;
 const STEPS_PER_RADIAN = SIZE / (2 * Math.PI);
 const COS = new Float64Array(SIZE);
@@ -27,10 +27,9 @@ for (let j = 0; j < SIZE; j++) {
 // Adding and taking away 1.5·2^52 rounds a number below 2^51 to a whole number.
 const ROUNDER = 6755399441055744;
 
-// cos fh − 1 = −g·(c2 − g·(c4 − g·c6)) and sin fh = f·(s1 − g·(s3 − g·s5)), g = f².
+// cos fh − 1 = −g·(c2 − g·c4) and sin fh = f·(s1 − g·(s3 − g·s5)), g = f².
 const C2 = STEP ** 2 / 2;
 const C4 = STEP ** 4 / 24;
-const C6 = STEP ** 6 / 720;
 const S1 = STEP;
 const S3 = STEP ** 3 / 6;
 const S5 = STEP ** 5 / 120;
@@ -63,7 +62,8 @@ function cosSum(c: Float64Array, tau: number): number {
     const f = x - q;
     const j = q & (SIZE - 1);
     const g = f * f;
-    s += c[i] * (COS[j] - COS[j] * g * (C2 - g * (C4 - g * C6)) - SIN[j] * f * (S1 - g * (S3 - g * S5)));
+    const cj = COS[j];
+    s += c[i] * (cj - cj * g * (C2 - g * C4) - SIN[j] * f * (S1 - g * (S3 - g * S5)));
   }
   return s;
 }
@@ -127,7 +127,7 @@ export function vsopWithDifferences(differences: DifferencedSeries, tau: number,
       const f = x - q;
       const j = q & (SIZE - 1);
       const g = f * f;
-      const cf = 1 - g * (C2 - g * (C4 - g * C6));
+      const cf = 1 - g * (C2 - g * C4);
       const sf = f * (S1 - g * (S3 - g * S5));
       const ca = c[i] * (COS[j] * cf - SIN[j] * sf);
       const sa = c[i] * (SIN[j] * cf + COS[j] * sf);
@@ -170,7 +170,8 @@ export function elpSeries(series: TableSeries, T: number): number {
       const f = x - q;
       const j = q & (SIZE - 1);
       const g = f * f;
-      s += c[i] * (SIN[j] - SIN[j] * g * (C2 - g * (C4 - g * C6)) + COS[j] * f * (S1 - g * (S3 - g * S5)));
+      const sj = SIN[j];
+      s += c[i] * (sj - sj * g * (C2 - g * C4) + COS[j] * f * (S1 - g * (S3 - g * S5)));
     }
     total = total * T + s;
   }
