@@ -2,8 +2,8 @@
 // the reverse lookup screen stores it (未知出生地, 120 degrees east).
 import { FANTUI_PERIODS, FanTuiPanPai, JiaZiIndexOf } from '../src/bazidata/index.ts';
 import { UsageError, parseOptions } from './input.ts';
-import { ok } from './result.ts';
-import type { CommandResult } from './result.ts';
+import { ok, shownLines } from './result.ts';
+import type { CommandDeps, CommandResult } from './result.ts';
 
 const PILLAR_NAMES = ['year', 'month', 'day', 'hour'] as const;
 
@@ -53,7 +53,7 @@ function parsePeriod(text: string): number {
   return year;
 }
 
-export function fantuiCommand(args: string[]): CommandResult {
+export function fantuiCommand(args: string[], deps: CommandDeps): CommandResult {
   const { values } = parseOptions(
     foldPillars(args),
     {
@@ -85,6 +85,6 @@ export function fantuiCommand(args: string[]): CommandResult {
   // The input was checked above; a refusal here would be a fault of the search, not of the user.
   if (outcome === null) throw new Error('the reverse lookup refused checked input');
   if (!outcome.found) return { stdout: outcome.report + '\n', stderr: '', code: 1 };
-  const body = values.json ? outcome.recordJSON : outcome.record.join('\n');
+  const body = values.json ? outcome.recordJSON : shownLines(outcome.record, deps);
   return ok(outcome.report + '\n' + body + '\n');
 }

@@ -19,7 +19,7 @@ function lunarText(year: number, position: number, day: number): string {
 }
 
 function wholeNumber(what: string, text: string): number {
-  if (!/^\d{1,4}$/.test(text)) throw new UsageError(`${what} '${text}' is not a whole number`);
+  if (!/^-?\d{1,4}$/.test(text)) throw new UsageError(`${what} '${text}' is not a whole number`);
   return Number(text);
 }
 
@@ -44,7 +44,9 @@ export function lunar2solarCommand(args: string[]): CommandResult {
   const position = wholeNumber('month position', positionals[1]);
   const day = wholeNumber('day', positionals[2]);
   if (year < LUNAR_FIRST_YEAR || year > LUNAR_LAST_YEAR) {
-    throw new UsageError(`lunar year ${year} is outside ${LUNAR_FIRST_YEAR}-${LUNAR_LAST_YEAR}`);
+    throw new UsageError(
+      `lunar year ${year} is out of range: the lunar table holds ${LUNAR_FIRST_YEAR}-${LUNAR_LAST_YEAR}`,
+    );
   }
   const solar = convert(() => lunarToSolar(year, position, day));
   const date = `${solar.year}-${solar.month}-${solar.day}`;
@@ -57,7 +59,7 @@ export function solar2lunarCommand(args: string[]): CommandResult {
   const { values, positionals } = parseOptions(args, { json: { type: 'boolean' } }, 1);
   if (positionals.length === 0)
     throw new UsageError('solar2lunar needs a date, e.g. bazi solar2lunar 2021-02-11');
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(positionals[0]);
+  const m = /^(-?\d{4})-(\d{1,2})-(\d{1,2})$/.exec(positionals[0]);
   if (!m) throw new UsageError(`malformed date '${positionals[0]}': expected YYYY-MM-DD`);
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const lunar = convert(() => solarToLunar(y, mo, d));
