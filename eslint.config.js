@@ -10,7 +10,7 @@ import globals from 'globals';
 // shows that each rule below fires.
 
 /** Pure rooms: no Vue, no Vant, no device; the command line may import them. */
-const PURE = ['calendar', 'bazidata', 'lunar', 'places', 'xiangpan', 'service'];
+const PURE = ['calendar', 'bazidata', 'lunar', 'places', 'xiangpan', 'service', 'casebackup'];
 /** Screen folders: imported by shell/registry.ts alone. */
 const SCREENS = ['gongli', 'nongli', 'fantui', 'jingdianpaipan', 'velmorpaipan', 'baocunmingli'];
 const ROOMS = [...PURE, 'platform', 'casestore', 'frame', 'entry', 'chart', ...SCREENS, 'shell', 'images'];
@@ -27,8 +27,8 @@ const MAY_IMPORT = {
   shell: [...PURE, 'platform', 'frame', 'images'],
   registry: [...PURE, 'platform', 'frame', 'images', ...SCREENS],
   images: [],
-  // src/main.ts and src/App.vue
-  app: ['platform', 'shell', 'frame'],
+  // src/main.ts and src/App.vue; main.ts opens the saved cases' database when the app is idle.
+  app: ['platform', 'shell', 'frame', 'casestore'],
 };
 
 /** Packages that draw or reach the device: never in a pure room or the command line. */
@@ -96,7 +96,11 @@ const CLI_PATTERNS = [
     regex: `^\\.\\./src/(?!(${PURE.join('|')})/index(\\.ts)?$)`,
     message: 'The command line imports only the pure rooms, through their index.ts.',
   },
-  { regex: UI_PACKAGES, message: 'The command line imports no Vue, Vant or device code.' },
+  // SQLite's WASM build is allowed: in Node it works on a database file's bytes in memory.
+  {
+    regex: UI_PACKAGES.replace('|@sqlite\\.org/', ''),
+    message: 'The command line imports no Vue, Vant or device code.',
+  },
 ].map((p) => ({ ...p, caseSensitive: true }));
 
 // Browser objects outside the platform layer: screens receive the device through `usePlatform()`.

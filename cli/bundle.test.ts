@@ -143,8 +143,19 @@ describe('npm pack and install', () => {
     // The command alone: no tsx, no esbuild, nothing of the project's own packages.
     expect(readdirSync(join(prefix, 'lib', 'node_modules'))).toEqual(['bazi-cli']);
     expect(readdirSync(join(prefix, 'lib', 'node_modules', 'bazi-cli')).sort()).toEqual([
+      'bazi-cases.mjs',
       'bazi.cjs',
       'package.json',
+      'sqlite3.wasm',
     ]);
+    // The saved cases' command, with its SQLite, from the installed package too.
+    const cases = spawnSync(
+      installed,
+      ['cases', 'export', join(work, 'out.json'), '--db', join(work, 'none')],
+      {
+        encoding: 'utf8',
+      },
+    );
+    expect([cases.status, cases.stderr]).toEqual([1, `bazi cases: no database at ${join(work, 'none')}\n`]);
   }, 60_000);
 });

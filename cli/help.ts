@@ -53,6 +53,19 @@ Usage:
       The lunar year, month position and day of a Gregorian date, and their lunar text.
       Example: bazi solar2lunar 2021-02-11    (prints 2020 13 30 2020年腊月三十)
 
+  bazi cases export FILE --db DATABASE
+  bazi cases import FILE --db DATABASE
+      Backup and restore of saved cases kept in a SQLite database file with the app's table
+      TelData. export writes every case to FILE in the app's backup format (JSON: format,
+      version, count and the cases in storage order), as the saved cases screen's 导出 does.
+      import appends the cases of such a file after the stored ones with the next ids; a case
+      whose name, sex, birth time and birthplace equal one stored before is skipped. It creates
+      DATABASE when it is missing and writes it back through a temporary file and a rename, so
+      a crash leaves the old file or the new one. A file that is not a valid backup (not JSON,
+      another format or version, wrong fields, more than 100,000 cases, bigger than 20 MB) is
+      refused, exit status 1, and nothing is changed.
+      Example: bazi cases import backup.json --db cases.sqlite3   (prints 导入 3 条，跳过 0 条重复)
+
   bazi help | bazi --help
       This text.
 

@@ -3,16 +3,17 @@
 import { beijingClockReading } from '../src/bazidata/index.ts';
 import { LookupBirthplace } from '../src/places/index.ts';
 import { emit } from './output.ts';
-import { runCli } from './run.ts';
+import { runCommand } from './run.ts';
 
 // "Now" is the present instant on the Beijing clock, whatever zone this machine is set to.
 const now = () => beijingClockReading(Date.now());
 
-const result = runCli(process.argv.slice(2), {
+void runCommand(process.argv.slice(2), {
   now,
   lookupBirthplace: LookupBirthplace,
   terminal: { stdout: process.stdout.isTTY === true, stderr: process.stderr.isTTY === true },
-});
-emit(result, process, (code) => {
-  process.exitCode = code;
-});
+}).then((result) =>
+  emit(result, process, (code) => {
+    process.exitCode = code;
+  }),
+);

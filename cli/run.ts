@@ -20,24 +20,55 @@ const commands: Record<string, (args: string[], deps: CommandDeps) => CommandRes
   solar2lunar: solar2lunarCommand,
 };
 
-const isHelp = (a: string) => a === '--help' || a === '-h' || a === 'help';
+/**
+ * Commands that read and write files, and so answer later. Each is loaded only when it runs: the
+ * saved cases bring the SQLite build, far bigger than the rest of the command line together.
+ */
+const fileCommands: Record<string, (args: string[]) => Promise<CommandResult>> = {
+  cases: async (args) => (await import('./cases.ts')).casesCommand(args),
+};
+
+const asksHelp = (a: string) => a === '--help' || a === '-h';
+const isHelp = (a: string) => asksHelp(a) || a === 'help';
+
+/** Messages quote what was typed; on a terminal its control characters are shown escaped. */
+const quoted = (text: string, deps: CommandDeps) => (deps.terminal?.stderr ? escapeControls(text) : text);
+
+/** A usage error is the user's (status 2); anything else is ours (status 1). */
+function failed(name: string, e: unknown, deps: CommandDeps): CommandResult {
+  if (e instanceof UsageError)
+    return { stdout: '', stderr: `bazi ${name}: ${quoted(e.message, deps)}\n`, code: 2 };
+  const message = e instanceof Error ? e.message : String(e);
+  return { stdout: '', stderr: `bazi ${name}: internal error: ${quoted(message, deps)}\n`, code: 1 };
+}
 
 export function runCli(argv: string[], deps: CommandDeps): CommandResult {
-  // Messages quote what was typed; on a terminal its control characters are shown escaped.
-  const quoted = (text: string) => (deps.terminal?.stderr ? escapeControls(text) : text);
   const [name, ...rest] = argv;
   if (name === undefined) return { stdout: '', stderr: 'bazi: no command given; see bazi --help\n', code: 2 };
-  if (isHelp(name) || rest.some((a) => a === '--help' || a === '-h')) return ok(HELP);
+  if (isHelp(name) || rest.some(asksHelp)) return ok(HELP);
   const command = Object.hasOwn(commands, name) ? commands[name] : undefined;
   if (!command) {
-    return { stdout: '', stderr: `bazi: unknown command '${quoted(name)}'; see bazi --help\n`, code: 2 };
+    return {
+      stdout: '',
+      stderr: `bazi: unknown command '${quoted(name, deps)}'; see bazi --help\n`,
+      code: 2,
+    };
   }
   try {
     return command(rest, deps);
   } catch (e) {
-    if (e instanceof UsageError)
-      return { stdout: '', stderr: `bazi ${name}: ${quoted(e.message)}\n`, code: 2 };
-    const message = e instanceof Error ? e.message : String(e);
-    return { stdout: '', stderr: `bazi ${name}: internal error: ${quoted(message)}\n`, code: 1 };
+    return failed(name, e, deps);
+  }
+}
+
+/** Every command, those that work on files included. */
+export async function runCommand(argv: string[], deps: CommandDeps): Promise<CommandResult> {
+  const [name, ...rest] = argv;
+  const command = name !== undefined && Object.hasOwn(fileCommands, name) ? fileCommands[name] : undefined;
+  if (!command || rest.some(asksHelp)) return runCli(argv, deps);
+  try {
+    return await command(rest);
+  } catch (e) {
+    return failed(name, e, deps);
   }
 }

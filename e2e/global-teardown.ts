@@ -1,7 +1,8 @@
 import { rmSync } from 'node:fs';
 
-/** Removes the app build that this run's web server served. */
+/** Removes the app builds that this run's web servers served. */
 export default function globalTeardown() {
-  const dir = process.env.E2E_APP_DIR;
-  if (dir && /bazi-e2e-app-/.test(dir)) rmSync(dir, { recursive: true, force: true });
+  for (const dir of [process.env.E2E_APP_DIR, process.env.E2E_OTHER_APP_DIR]) {
+    if (dir && /bazi-e2e-app-/.test(dir)) rmSync(dir, { recursive: true, force: true });
+  }
 }

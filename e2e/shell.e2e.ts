@@ -16,15 +16,23 @@ async function openMenu(page: Page) {
 const screenId = (page: Page) => page.locator('[data-screen]').getAttribute('data-screen');
 
 test('the menu shows its six buttons and the exit bar, within the first-screen budget', async ({ page }) => {
-  const bodies: Promise<Buffer>[] = [];
+  const bodies: Promise<Buffer | null>[] = [];
   page.on('response', (response) => {
-    if (/\.(js|css)(\?|$)/.test(response.url())) bodies.push(response.body());
+    if (!/\.(js|css)(\?|$)/.test(response.url())) return;
+    // The saved cases' SQLite Worker is loaded when the app is idle after start, beside the
+    // first screen rather than part of it.
+    const forPage = async () =>
+      (await response.request().allHeaders())['sec-fetch-dest'] === 'worker' ? null : response.body();
+    bodies.push(forPage());
   });
   await openMenu(page);
   await expect(page.locator('nav.menu button')).toHaveText(MENU);
   await expect(page.locator('.screen-frame__bar button')).toHaveText(['退出程序']);
   await shot(page, 'menu');
-  const gzipped = (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body).length, 0);
+  const gzipped = (await Promise.all(bodies)).reduce(
+    (sum, body) => sum + (body ? gzipSync(body).length : 0),
+    0,
+  );
   expect(gzipped).toBeLessThanOrEqual(200 * 1024);
 });
 

@@ -1,34 +1,60 @@
-// Builds the bazi command into dist-cli/: bazi.cjs, the command line and the pure rooms it imports
-// in one file (esbuild; CommonJS, which Node loads a few milliseconds sooner than a module), and
-// package.json, a package of its own that holds nothing else and needs
-// no other package, so that `npm pack dist-cli` gives a tarball that installs offline. The root
-// package's bin runs the same file with plain Node; the TypeScript sources run under tsx only
+// Builds the bazi command into dist-cli/, a package of its own that holds nothing else and needs
+// no other package, so that `npm pack dist-cli` gives a tarball that installs offline:
+// - bazi.cjs: the command line and the pure rooms it imports in one file (esbuild; CommonJS, which
+//   Node loads a few milliseconds sooner than a module);
+// - bazi-cases.mjs and sqlite3.wasm: the saved cases' command with the SQLite build it works with,
+//   loaded by bazi.cjs only when that command runs (the SQLite build is three times the rest);
+// - package.json.
+// The root package's bin runs bazi.cjs with plain Node; the TypeScript sources run under tsx only
 // while developing (npm run bazi). Run by `npm run build:cli` and by `prepare` (npm ci, npm
 // install).
 import { build } from 'esbuild';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-export const ENTRY = join(root, 'cli', 'main.ts');
+const require = createRequire(import.meta.url);
 export const OUTDIR = join(root, 'dist-cli');
+const CASES = 'bazi-cases.mjs';
 
-/** Writes bazi.cjs and package.json to `outdir` and returns the path of bazi.cjs. */
+const common = {
+  bundle: true,
+  platform: 'node',
+  target: 'node20',
+  minify: true,
+  legalComments: 'none',
+  logLevel: 'warning',
+};
+
+/** The cases command stays out of bazi.cjs: its import becomes one of the file beside it. */
+const casesApart = {
+  name: 'cases-apart',
+  setup(b) {
+    b.onResolve({ filter: /^\.\/cases\.ts$/ }, () => ({ path: './' + CASES, external: true }));
+  },
+};
+
+/** Writes the package to `outdir` and returns the path of bazi.cjs. */
 export async function buildCli(outdir = OUTDIR) {
+  mkdirSync(outdir, { recursive: true });
   const outfile = join(outdir, 'bazi.cjs');
   await build({
-    entryPoints: [ENTRY],
+    ...common,
+    entryPoints: [join(root, 'cli', 'main.ts')],
     outfile,
-    bundle: true,
-    platform: 'node',
     format: 'cjs',
-    target: 'node20',
-    minify: true,
-    legalComments: 'none',
     banner: { js: '#!/usr/bin/env node' },
-    logLevel: 'warning',
+    plugins: [casesApart],
   });
+  await build({
+    ...common,
+    entryPoints: [join(root, 'cli', 'cases.ts')],
+    outfile: join(outdir, CASES),
+    format: 'esm',
+  });
+  copyFileSync(require.resolve('@sqlite.org/sqlite-wasm/sqlite3.wasm'), join(outdir, 'sqlite3.wasm'));
   const project = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   const cliPackage = {
     name: 'bazi-cli',
@@ -36,10 +62,9 @@ export async function buildCli(outdir = OUTDIR) {
     description:
       'The bazi command: Four Pillars (八字) charts, solar terms and lunar dates from the terminal',
     bin: { bazi: 'bazi.cjs' },
-    files: ['bazi.cjs'],
+    files: ['bazi.cjs', CASES, 'sqlite3.wasm'],
     engines: project.engines,
   };
-  mkdirSync(outdir, { recursive: true });
   writeFileSync(join(outdir, 'package.json'), JSON.stringify(cliPackage, null, 2) + '\n');
   return outfile;
 }

@@ -6,8 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chartUrl, encodeShuju, isChartAnswer } from '../src/service/index.ts';
 import { buildServer } from './app.ts';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts';
-import { listening, type ListeningServer } from './testHttp.ts';
-import { AWKWARD_TEXTS, beijingAnswer, beijingRecord, stored } from './testRecords.ts';
+import type { FastifyInstance } from 'fastify';
+import { listening, type ListeningServer } from '../test/server/http.ts';
+import { AWKWARD_TEXTS, beijingAnswer, beijingRecord, stored } from '../test/server/records.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'bazi-server-'));
 const packageDir = join(work, 'packages');
@@ -15,18 +16,28 @@ const appDir = join(work, 'dist');
 const outside = join(work, 'outside');
 const PACKAGE = Buffer.from('PK\u0003\u0004 not really an apk, but bytes all the same');
 
+/** Settings of these tests: quiet, and limits no test reaches (the limits have tests of their own). */
 function settings(extra: Partial<ServerSettings> = {}): ServerSettings {
-  return { ...DEFAULT_SETTINGS, packageDir, appDir, logLevel: 'silent', ...extra };
+  const limits = { chartRateLimit: 1e6, packageRateLimit: 1e6 };
+  return { ...DEFAULT_SETTINGS, packageDir, appDir, logLevel: 'silent', ...limits, ...extra };
+}
+
+/** A service with these settings, asked in-process (no socket). */
+function built(extra: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
+  return buildServer(settings(extra));
 }
 
 /** A service with these settings, listening on a random local port and asked over real HTTP. */
 async function started(extra: Partial<ServerSettings> = {}): Promise<ListeningServer> {
-  return listening(await buildServer(settings(extra)));
+  return listening(await built(extra));
 }
 
 const chartPath = (bazishuju: string) => chartUrl('', bazishuju);
 
-let app: ListeningServer;
+/** The service of most tests, asked in-process. */
+let app: FastifyInstance;
+/** The same service on a socket, for raw paths and streamed downloads. */
+let socket: ListeningServer;
 
 beforeAll(async () => {
   mkdirSync(packageDir);
@@ -44,11 +55,12 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'assets', 'index-3f9a1c.js'), 'console.log(1)');
   writeFileSync(join(appDir, 'manifest.webmanifest'), '{}');
   writeFileSync(join(work, 'secret.txt'), 'secret');
-  app = await started();
+  app = await built();
+  socket = await listening(app);
 });
 
 afterAll(async () => {
-  await app.close();
+  await socket.close();
   rmSync(work, { recursive: true, force: true });
 });
 
@@ -142,7 +154,7 @@ describe('version query', () => {
   });
 
   it('names the version of the setting', async () => {
-    const other = await started({ banben: '20240101' });
+    const other = await built({ banben: '20240101' });
     expect((await other.inject('/bazi/banbenPPM.jsp')).json()).toEqual({ banben: '20240101' });
     await other.close();
   });
@@ -150,7 +162,7 @@ describe('version query', () => {
 
 describe('update packages', () => {
   it('streams a package with its length', async () => {
-    const res = await app.inject('/downloadapp/20200120.apk');
+    const res = await socket.overSocket('/downloadapp/20200120.apk');
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-length']).toBe(String(PACKAGE.length));
     expect(res.headers['content-type']).toBe('application/vnd.android.package-archive');
@@ -158,7 +170,7 @@ describe('update packages', () => {
   });
 
   it('follows a link that stays inside the package folder', async () => {
-    const res = await app.inject('/downloadapp/latest.apk');
+    const res = await socket.overSocket('/downloadapp/latest.apk');
     expect(res.statusCode).toBe(200);
     expect(res.rawPayload.equals(PACKAGE)).toBe(true);
   });
@@ -188,13 +200,14 @@ describe('update packages', () => {
     ['a blank in the name', '/downloadapp/2020%200120.apk'],
     ['no name', '/downloadapp/'],
   ])('gives 404 for %s', async (_case, url) => {
-    const res = await app.inject(url);
+    // Over a socket: the path must reach the server unnormalised.
+    const res = await socket.overSocket(url);
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ error: 'not found' });
   });
 
   it('gives 404 when the package folder does not exist', async () => {
-    const other = await started({ packageDir: join(work, 'none') });
+    const other = await built({ packageDir: join(work, 'none') });
     expect((await other.inject('/downloadapp/20200120.apk')).statusCode).toBe(404);
     await other.close();
   });
@@ -252,13 +265,13 @@ describe('the app', () => {
     ['an absolute path', '//etc/passwd'],
     ['a NUL byte', '/index.html%00.js'],
   ])('gives a JSON 404 for %s', async (_case, url) => {
-    const res = await app.inject(url);
+    const res = await socket.overSocket(url);
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ error: 'not found' });
   });
 
   it('shows a placeholder page when the app is not built', async () => {
-    const bare = await started({ appDir: join(work, 'no-dist') });
+    const bare = await built({ appDir: join(work, 'no-dist') });
     const res = await bare.inject('/');
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
@@ -273,16 +286,40 @@ describe('requests the service does not serve', () => {
     ['GET', '/nope'],
     ['GET', '/bazi/'],
     ['GET', '/bazi/other.jsp'],
-    ['POST', '/bazi/Mianfeipaipan.jsp'],
-    ['DELETE', '/bazi/banbenPPM.jsp'],
+    ['POST', '/nope'],
+    ['DELETE', '/assets/missing.js'],
   ] as const)('%s %s is a JSON 404', async (method, url) => {
     const res = await app.inject({ method, url });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ error: 'not found' });
   });
 
+  it.each([
+    ['POST', '/bazi/Mianfeipaipan.jsp'],
+    ['PUT', '/bazi/banbenPPM.jsp'],
+    ['DELETE', '/bazi/banbenPPM.jsp'],
+    ['PATCH', '/images/ceshi.png'],
+    ['POST', '/downloadapp/20200120.apk'],
+    ['POST', '/'],
+  ] as const)('%s on the served path %s is a 405 naming GET and HEAD', async (method, url) => {
+    const res = await app.inject({ method, url });
+    expect(res.statusCode).toBe(405);
+    expect(res.headers.allow).toBe('GET, HEAD');
+    expect(res.json()).toEqual({ error: 'method not allowed' });
+  });
+
+  it('refuses another method before reading its body, whatever its type', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/bazi/Mianfeipaipan.jsp',
+      headers: { 'content-type': 'application/x-unknown' },
+      payload: 'x'.repeat(2 * 1024 * 1024),
+    });
+    expect(res.statusCode).toBe(405);
+  });
+
   it('refuses a path that is not valid percent-encoding with 400', async () => {
-    const res = await app.inject('/bazi/%E0.jsp');
+    const res = await socket.overSocket('/bazi/%E0.jsp');
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ error: expect.any(String) });
   });
@@ -313,7 +350,7 @@ describe('CORS', () => {
   });
 
   it('allows the origins of the setting', async () => {
-    const other = await started({ corsOrigins: ['https://bazi.example'] });
+    const other = await built({ corsOrigins: ['https://bazi.example'] });
     const res = await other.inject({
       url: '/bazi/banbenPPM.jsp',
       headers: { origin: 'https://bazi.example' },
@@ -324,11 +361,15 @@ describe('CORS', () => {
 });
 
 describe('request log', () => {
-  it('records every request without its query string', async () => {
+  /** A service at this log level, whose log lines are collected. */
+  async function logged(extra: Partial<ServerSettings>) {
     const lines: string[] = [];
-    const logged = await listening(
-      await buildServer(settings({ logLevel: 'info' }), { logStream: { write: (l) => lines.push(l) } }),
-    );
+    const service = await buildServer(settings(extra), { logStream: { write: (l) => lines.push(l) } });
+    return { service, entries: () => lines.map((l) => JSON.parse(l) as Record<string, unknown>) };
+  }
+
+  it('writes one line per request, at its end, naming the route and never the query', async () => {
+    const { service, entries } = await logged({ logLevel: 'info' });
     const secret = 'SECRETNAME张秘密';
     const record = stored(beijingRecord({ name: secret, place: 'SECRETPLACE' }));
     const urls = [
@@ -341,16 +382,39 @@ describe('request log', () => {
       `/downloadapp/20200120.apk?shuju=${encodeShuju(record)}`,
     ];
     const codes = [];
-    for (const url of urls) codes.push((await logged.inject(url)).statusCode);
-    await logged.close();
+    for (const url of urls) codes.push((await service.inject(url)).statusCode);
+    await service.close();
     expect(codes).toEqual([200, 400, 400, 404, 400, 414, 200]);
 
-    const log = lines.join('\n');
+    const log = JSON.stringify(entries());
     for (const form of ['SECRETPLACE', secret, encodeURIComponent(secret), encodeShuju(secret)]) {
       expect(log).not.toContain(form);
     }
-    const requests = lines.map((l) => JSON.parse(l)).filter((entry) => entry.msg === 'incoming request');
+    const requests = entries().filter((entry) => entry.msg === 'request');
     expect(requests).toHaveLength(urls.length);
-    expect(requests[0].req.url).toBe('/bazi/Mianfeipaipan.jsp?[redacted]');
+    expect(requests.map((r) => [r.method, r.route, r.status])).toEqual([
+      ['GET', '/bazi/Mianfeipaipan.jsp', 200],
+      ['GET', '/bazi/Mianfeipaipan.jsp', 400],
+      ['GET', '/bazi/Mianfeipaipan.jsp', 400],
+      ['GET', '-', 404],
+      ['GET', '/bazi/Mianfeipaipan.jsp', 400],
+      ['GET', '/bazi/Mianfeipaipan.jsp', 414],
+      ['GET', '/downloadapp/:name', 200],
+    ]);
+    expect(requests[0]).toMatchObject({ level: 30, ms: expect.any(Number), bytes: expect.any(Number) });
+    expect(requests[6].bytes).toBe(PACKAGE.length);
+  });
+
+  it('at "warn" logs only slow requests and failures', async () => {
+    const quiet = await logged({ logLevel: 'warn' });
+    await quiet.service.inject('/bazi/banbenPPM.jsp');
+    await quiet.service.inject('/nope');
+    expect(quiet.entries()).toEqual([]);
+
+    const slow = await logged({ logLevel: 'warn', slowRequestMs: -1 });
+    await slow.service.inject('/bazi/banbenPPM.jsp');
+    expect(slow.entries()).toEqual([
+      expect.objectContaining({ level: 40, msg: 'slow request', route: '/bazi/banbenPPM.jsp', status: 200 }),
+    ]);
   });
 });

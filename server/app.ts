@@ -1,14 +1,20 @@
 // The chart service as a Fastify application. `buildServer` builds it without
-// listening, so tests drive it through `inject`; server/start.ts listens.
+// listening, so tests drive it through `inject`; server/serve.ts listens.
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { loggerOptions, type LogDestination } from './logging.ts';
+import { CHART_PATH, PACKAGE_FOLDER, PROBE_IMAGE_PATH, VERSION_PATH } from '../src/service/index.ts';
+import { loggerOptions, RequestLog, type LogDestination } from './logging.ts';
 import { createQueryParser, isUnreadableQuery } from './querystring.ts';
 import { chartRoutes } from './routes/chart.ts';
 import { downloadRoutes } from './routes/download.ts';
+import { registerRateLimit } from './routes/limits.ts';
+import { refuseOtherMethods } from './routes/methods.ts';
 import { probeRoutes } from './routes/probe.ts';
 import { versionRoutes } from './routes/version.ts';
 import { webappRoutes } from './routes/webapp.ts';
+import { addSecurityHeaders } from './security.ts';
 import type { ServerSettings } from './settings.ts';
 
 export type BuildOptions = {
@@ -21,15 +27,49 @@ function errorMessage(error: FastifyError): string {
   return error.message || 'bad request';
 }
 
+/** Fastify's form of the proxy setting: a number trusts that many hops from this service. */
+function proxyTrust(trust: ServerSettings['trustProxy']) {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+}
+
+/**
+ * Closes a new connection at once while `max` are open, before the process runs out of
+ * files. (Node's own maxConnections does not do this in a cluster worker: the refused
+ * connection goes back to the primary, which holds it open until a worker takes it.)
+ */
+function capConnections(server: Server, max: number): void {
+  let open = 0;
+  server.on('connection', (socket: Socket) => {
+    if (open >= max) {
+      socket.destroy();
+      return;
+    }
+    open++;
+    socket.once('close', () => open--);
+  });
+}
+
 export async function buildServer(
   settings: ServerSettings,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
-    // Leave room above the URL limit so an over-long URL meets the 414 below
-    // rather than Node's bare 431.
-    http: { maxHeaderSize: Math.max(16 * 1024, settings.maxUrlLength * 2 + 8 * 1024) },
+    logController: new RequestLog(settings.logLevel, settings.slowRequestMs),
+    trustProxy: proxyTrust(settings.trustProxy),
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      // Leave room above the URL limit so an over-long URL meets the 414 below
+      // rather than Node's bare 431.
+      maxHeaderSize: Math.max(16 * 1024, settings.maxUrlLength * 2 + 8 * 1024),
+      // Slow headers count against the same limit as the whole request, and the limit is
+      // checked often enough to hold to within a quarter of it.
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.requestTimeoutMs / 4))),
+    },
     routerOptions: { querystringParser: createQueryParser(settings.maxUrlLength) },
     // Errors the router raises before any route runs (a path that is not
     // valid percent-encoding, an over-long path segment).
@@ -38,6 +78,7 @@ export async function buildServer(
       reply.code(tooLong ? 414 : 400).send({ error: tooLong ? 'path too long' : 'bad path' });
     },
   });
+  capConnections(app.server, settings.maxConnections);
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > settings.maxUrlLength) {
@@ -60,11 +101,18 @@ export async function buildServer(
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
 
+  addSecurityHeaders(app, settings.appDir);
   await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD'] });
-  await app.register(chartRoutes);
+  await registerRateLimit(app, settings);
+  const window = settings.rateLimitWindowMs;
+  await app.register(chartRoutes, { limit: { max: settings.chartRateLimit, timeWindow: window } });
   await app.register(versionRoutes, { banben: settings.banben });
-  await app.register(downloadRoutes, { packageDir: settings.packageDir });
+  await app.register(downloadRoutes, {
+    packageDir: settings.packageDir,
+    limit: { max: settings.packageRateLimit, timeWindow: window },
+  });
   await app.register(probeRoutes);
   await app.register(webappRoutes, { appDir: settings.appDir });
+  refuseOtherMethods(app, ['/', VERSION_PATH, CHART_PATH, PROBE_IMAGE_PATH, `${PACKAGE_FOLDER}:name`]);
   return app;
 }

@@ -5,7 +5,6 @@ import { ChartRecordJSON, GetGLPaiPanHTML } from '../src/bazidata/index.ts';
 import { CalendarToJulianDay } from '../src/calendar/index.ts';
 import { chartUrl, LIUNIAN_FIELDS, SHUJU_LABELS } from '../src/service/index.ts';
 import { buildServer } from './app.ts';
-import { listening } from './testHttp.ts';
 import { DEFAULT_SETTINGS } from './settings.ts';
 
 const pairs = (text: string) => text.match(/../g) ?? [];
@@ -49,7 +48,7 @@ describe('engine records through the service', () => {
   ])('%i-%i-%i %i:%i:%i %s', async (y, m, d, h, mi, s, sex, name, place, longitude) => {
     const record = GetGLPaiPanHTML(CalendarToJulianDay(y, m, d, h, mi, s), sex, place, longitude, name);
     if (typeof record === 'string') throw new Error(record);
-    const app = await listening(await buildServer({ ...DEFAULT_SETTINGS, logLevel: 'silent' }));
+    const app = await buildServer({ ...DEFAULT_SETTINGS, logLevel: 'silent' });
     const res = await app.inject(chartUrl('', ChartRecordJSON(record)));
     await app.close();
     expect(res.statusCode).toBe(200);

@@ -1,4 +1,7 @@
 // Settings of the chart service, read from the environment in this one place.
+import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VERSION_CODE } from '../src/service/index.ts';
@@ -24,9 +27,70 @@ export type ServerSettings = {
   corsOrigins: string[];
   /** Longest accepted request URL in characters; longer ones get 414. */
   maxUrlLength: number;
-  /** Log level (BAZI_LOG_LEVEL: fatal, error, warn, info, debug, trace, silent). */
+  /**
+   * Log level (BAZI_LOG_LEVEL: fatal, error, warn, info, debug, trace, silent). At "info"
+   * every request gets one line; at "warn" only errors and slow requests.
+   */
   logLevel: string;
+  /** Requests that take longer than this many milliseconds are logged as slow, at "warn". */
+  slowRequestMs: number;
+  /** A client must have sent its whole request within this many ms (BAZI_REQUEST_TIMEOUT_MS). */
+  requestTimeoutMs: number;
+  /**
+   * How long a kept-alive connection may wait for its next request, as announced to the
+   * client (Keep-Alive: timeout); Node closes the socket a second after that.
+   */
+  keepAliveTimeoutMs: number;
+  /** A connection on which nothing at all moves is closed after this many ms. */
+  idleTimeoutMs: number;
+  /** Most open connections per worker (BAZI_MAX_CONNECTIONS); further ones are closed at once. */
+  maxConnections: number;
+  /**
+   * Which proxies may name the client address in X-Forwarded-For (BAZI_TRUST_PROXY): false
+   * (the default: the address is the connection's own), true (any), a number of proxy hops,
+   * or the proxies' addresses and CIDR ranges.
+   */
+  trustProxy: boolean | number | string[];
+  /** Chart answers per client address and window (BAZI_RATE_LIMIT_CHART). */
+  chartRateLimit: number;
+  /** Package downloads per client address and window (BAZI_RATE_LIMIT_PACKAGE). */
+  packageRateLimit: number;
+  /** Length of the rate limits' window in ms (BAZI_RATE_LIMIT_WINDOW_MS, one minute). */
+  rateLimitWindowMs: number;
+  /**
+   * Redis URL whose counters all workers and machines share (BAZI_RATE_LIMIT_REDIS); without
+   * it each worker counts on its own. May hold a password: never logged.
+   */
+  rateLimitRedis: string | undefined;
+  /** Worker processes sharing the port (BAZI_WORKERS: a number, or "auto" for every core). */
+  workers: number;
 };
+
+/** Descriptors kept free for what is not a connection: files being sent, logs, Redis. */
+const RESERVED_FILES = 64;
+
+/** The soft limit on open files of this process (Linux), or null where it cannot be read. */
+export function openFileLimit(limits = '/proc/self/limits'): number | null {
+  try {
+    const line = readFileSync(limits, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Max open files'));
+    const soft = line?.slice('Max open files'.length).trim().split(/\s+/)[0];
+    if (soft === 'unlimited') return Number.MAX_SAFE_INTEGER;
+    return soft !== undefined && /^\d+$/.test(soft) ? Number(soft) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A connection cap that keeps the process below its open-file limit: a connection
+ * may hold a second descriptor for the file it is being sent.
+ */
+export function defaultMaxConnections(fileLimit: number | null = openFileLimit()): number {
+  const limit = fileLimit ?? 1024;
+  return Math.max(16, Math.floor((Math.min(limit, 1_000_000) - RESERVED_FILES) / 2));
+}
 
 /** Origins of the phone package (Capacitor on Android and iOS) and of Vite's dev server. */
 export const DEFAULT_CORS_ORIGINS = [
@@ -45,6 +109,20 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   corsOrigins: DEFAULT_CORS_ORIGINS,
   maxUrlLength: 16 * 1024,
   logLevel: 'info',
+  slowRequestMs: 1000,
+  requestTimeoutMs: 10_000,
+  // Closed after 5 s: Node adds a second to what the client is told.
+  keepAliveTimeoutMs: 4_000,
+  idleTimeoutMs: 10_000,
+  maxConnections: defaultMaxConnections(),
+  trustProxy: false,
+  // A person charts a few times a minute and downloads one package; a script does neither
+  // more than this.
+  chartRateLimit: 120,
+  packageRateLimit: 10,
+  rateLimitWindowMs: 60_000,
+  rateLimitRedis: undefined,
+  workers: 1,
 };
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -54,6 +132,43 @@ const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = env[name]?.trim();
   return value === undefined || value === '' ? undefined : value;
+}
+
+/** A whole number from `min` to `max`, or undefined when the variable is unset. */
+function whole(env: NodeJS.ProcessEnv, name: string, min: number, max: number): number | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n < min || n > max)
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+  return n;
+}
+
+/** An address or a CIDR range such as 10.0.0.0/8 or fd00::/8. */
+function isAddressOrRange(entry: string): boolean {
+  const [address, bits, extra] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || extra !== undefined) return false;
+  if (bits === undefined) return true;
+  return /^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+function readTrustProxy(value: string): boolean | number | string[] {
+  if (/^(false|no|off)$/i.test(value)) return false;
+  if (/^(true|yes|on)$/i.test(value)) return true;
+  if (/^\d+$/.test(value)) return Number(value) === 0 ? false : Number(value);
+  const entries = value
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '');
+  const bad = entries.find((e) => !isAddressOrRange(e));
+  if (bad !== undefined || entries.length === 0) {
+    throw new Error(
+      'BAZI_TRUST_PROXY must be true, false, a number of proxy hops, or a comma list of proxy ' +
+        `addresses and CIDR ranges${bad === undefined ? '' : ` ("${bad}" is none of these)`}`,
+    );
+  }
+  return entries;
 }
 
 /**
@@ -101,6 +216,33 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     if (!LOG_LEVELS.includes(logLevel))
       throw new Error(`BAZI_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
     settings.logLevel = logLevel;
+  }
+
+  const day = 24 * 60 * 60 * 1000;
+  settings.requestTimeoutMs = whole(env, 'BAZI_REQUEST_TIMEOUT_MS', 100, day) ?? settings.requestTimeoutMs;
+  settings.maxConnections = whole(env, 'BAZI_MAX_CONNECTIONS', 1, 10_000_000) ?? settings.maxConnections;
+  const trustProxy = text(env, 'BAZI_TRUST_PROXY');
+  if (trustProxy !== undefined) settings.trustProxy = readTrustProxy(trustProxy);
+
+  const limit = 1_000_000_000;
+  settings.chartRateLimit = whole(env, 'BAZI_RATE_LIMIT_CHART', 1, limit) ?? settings.chartRateLimit;
+  settings.packageRateLimit = whole(env, 'BAZI_RATE_LIMIT_PACKAGE', 1, limit) ?? settings.packageRateLimit;
+  settings.rateLimitWindowMs =
+    whole(env, 'BAZI_RATE_LIMIT_WINDOW_MS', 1000, day) ?? settings.rateLimitWindowMs;
+  const redis = text(env, 'BAZI_RATE_LIMIT_REDIS');
+  if (redis !== undefined) {
+    // The URL may carry a password, so the message does not repeat it.
+    if (!/^rediss?:\/\/[^/?#]/i.test(redis))
+      throw new Error('BAZI_RATE_LIMIT_REDIS must be a redis:// or rediss:// URL');
+    settings.rateLimitRedis = redis;
+  }
+
+  const workers = text(env, 'BAZI_WORKERS');
+  if (workers !== undefined) {
+    if (workers === 'auto') settings.workers = availableParallelism();
+    else if (/^\d+$/.test(workers) && Number(workers) >= 1 && Number(workers) <= 1024)
+      settings.workers = Number(workers);
+    else throw new Error(`BAZI_WORKERS must be "auto" or a whole number from 1 to 1024, not "${workers}"`);
   }
   return settings;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isChartAnswer } from '../src/service/index.ts';
 import { parseShuju } from './shuju.ts';
-import { AWKWARD_TEXTS, beijingAnswer, beijingRecord, stored, yearPillar } from './testRecords.ts';
+import { AWKWARD_TEXTS, beijingAnswer, beijingRecord, stored, yearPillar } from '../test/server/records.ts';
 
 /** The text the service receives in `shuju` once percent-decoded. */
 function wire(texts: string[]): string {

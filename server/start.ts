@@ -1,10 +1,12 @@
-// `npm start`: builds the app when its sources are newer than the build, then
-// serves the app and the chart service from one process.
+// `npm start`: builds the app when its sources are newer than the build, then serves the
+// app and the chart service from BAZI_WORKERS processes sharing the port. This file is
+// both the primary (build, supervise) and, run again by node:cluster, each worker.
 import { spawnSync } from 'node:child_process';
+import cluster from 'node:cluster';
 import { resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { buildServer } from './app.ts';
 import { buildState } from './appBuild.ts';
+import { supervise } from './cluster.ts';
+import { serve, shownAddress } from './serve.ts';
 import { readSettings, REPO_ROOT, type ServerSettings } from './settings.ts';
 
 /**
@@ -49,26 +51,20 @@ async function main(): Promise<number> {
     console.error(`Bad setting: ${(error as Error).message}`);
     return 1;
   }
-  if (!prepareApp(settings)) return 1;
-
-  const app = await buildServer(settings);
-  try {
-    await app.listen({ port: settings.port, host: settings.host });
-  } catch (error) {
-    console.error(`Cannot listen on ${settings.host}:${settings.port}: ${(error as Error).message}`);
-    return 1;
+  if (cluster.isWorker) {
+    await serve(settings);
+    return 0;
   }
-  const { port } = app.server.address() as AddressInfo;
-  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  console.log(`八字排盘 is running at http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`);
-  if (shown !== settings.host) console.log(`(listening on ${settings.host}: reachable from the network)`);
-
-  const stop = async () => {
-    await app.close();
-    process.exit(0);
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  if (!prepareApp(settings)) return 1;
+  supervise(settings, {
+    listening(port) {
+      const workers = settings.workers === 1 ? '1 worker' : `${settings.workers} workers`;
+      console.log(`八字排盘 is running at ${shownAddress(settings.host, { port })} (${workers})`);
+      if (settings.host === '0.0.0.0' || settings.host === '::') {
+        console.log(`(listening on ${settings.host}: reachable from the network)`);
+      }
+    },
+  });
   return 0;
 }
 

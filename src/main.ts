@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 // Styles of the dialogs the platform layer opens (components import their own styles).
 import 'vant/es/dialog/style/index';
 import App from './App.vue';
-import { createBrowserPlatform, platformKey } from './platform/index';
+import { createBrowserPlatform, platformKey, runWhenIdle } from './platform/index';
 import { firstScreen } from './shell/index';
 
 const platform = createBrowserPlatform();
@@ -11,3 +11,9 @@ const platform = createBrowserPlatform();
 const initialScreen = firstScreen(platform.page.linkedScreen(), platform.storage);
 
 createApp(App, { initialScreen }).provide(platformKey, platform).mount('#app');
+
+// The saved cases' Worker, SQLite and database are made ready while the first screens are
+// looked at, so the first save of a chart does not wait for them.
+runWhenIdle(() => {
+  void import('./casestore/index').then(({ prepareCaseStore }) => prepareCaseStore(platform.sql));
+});

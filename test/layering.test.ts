@@ -30,6 +30,16 @@ describe('the layering rules', () => {
     ],
     ['src/places/fixture.ts', "export { showDialog } from 'vant';\n", /pure room imports no Vue/],
     [
+      'src/casebackup/fixture.ts',
+      "import { openCaseStore } from '../casestore/index';\nexport const o = openCaseStore;\n",
+      /src\/casebackup\/ may import only/,
+    ],
+    [
+      'src/casebackup/fixture.ts',
+      "import sqlite3InitModule from '@sqlite.org/sqlite-wasm';\nexport const s = sqlite3InitModule;\n",
+      /pure room imports no Vue/,
+    ],
+    [
       'src/lunar/fixture.ts',
       "import { usePlatform } from '../platform/index';\nexport const p = usePlatform;\n",
       /src\/lunar\/ may import only calendar, bazidata/,
@@ -132,6 +142,12 @@ describe('the layering rules', () => {
       'cli/fixture.ts',
       "import { FanTuiPanPai } from '../src/bazidata/index.ts';\nexport const f = FanTuiPanPai;\n",
     ],
+    // The command line keeps saved cases in database files with the app's own SQLite build.
+    [
+      'cli/fixture.ts',
+      "import sqlite3InitModule from '@sqlite.org/sqlite-wasm';\nimport { readBackup } from '../src/casebackup/index.ts';\nexport const s = [sqlite3InitModule, readBackup];\n",
+    ],
+    ['src/main.ts', "export const load = () => import('./casestore/index');\n"],
     // Timers and types of the DOM are no browser objects; the platform layer touches the browser.
     [
       'src/velmorpaipan/Fixture.vue',

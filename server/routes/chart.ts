@@ -1,7 +1,10 @@
 // The free chart: the chart record in, the chart answer out.
 import type { FastifyPluginAsync } from 'fastify';
-import { CHART_PARAMETER, CHART_PATH } from '../../src/service/index.ts';
+import { CHART_PARAMETER, CHART_PATH, LIUNIAN_FIELDS } from '../../src/service/index.ts';
+import { compress, MIN_COMPRESSED_BYTES, preferredEncoding, varyOnEncoding } from '../compression.ts';
+import { allowCrossOrigin } from '../security.ts';
 import { parseShuju } from '../shuju.ts';
+import type { RouteLimit } from './limits.ts';
 
 const querystring = {
   type: 'object',
@@ -9,16 +12,53 @@ const querystring = {
   properties: { [CHART_PARAMETER]: { type: 'string' } },
 } as const;
 
-export const chartRoutes: FastifyPluginAsync = async (app) => {
+const text = { type: 'string' } as const;
+const texts = { type: 'array', items: text } as const;
+
+const answerFields = {
+  name: text,
+  gender: text,
+  chushenggongli: text,
+  zhentaiyanghsi: text,
+  chushengdiqu: text,
+  qiyungongli: text,
+  sizhu: texts,
+  kongwang: text,
+  qinian: texts,
+  dayun: texts,
+  ...Object.fromEntries(LIUNIAN_FIELDS.map((field) => [field, texts])),
+};
+
+/** The chart answer; its serializer is compiled from this, much faster than JSON.stringify. */
+export const chartAnswerSchema = {
+  type: 'object',
+  required: Object.keys(answerFields),
+  properties: answerFields,
+};
+
+export const chartRoutes: FastifyPluginAsync<{ limit: RouteLimit }> = async (app, { limit }) => {
   app.get<{ Querystring: { shuju: string } }>(
     CHART_PATH,
-    { schema: { querystring } },
+    {
+      schema: { querystring, response: { 200: chartAnswerSchema } },
+      config: { rateLimit: limit },
+      onRequest: allowCrossOrigin,
+    },
     async (request, reply) => {
       // The answer repeats a person's birth data: keep it out of every cache.
       reply.header('cache-control', 'no-store');
+      reply.header('vary', varyOnEncoding(reply.getHeader('vary')));
       const result = parseShuju(request.query.shuju);
       if (!result.ok) return reply.code(400).send({ error: result.error });
-      return result.answer;
+      const json = reply.serialize(result.answer) as string;
+      reply.type('application/json; charset=utf-8');
+      const encoding =
+        Buffer.byteLength(json) > MIN_COMPRESSED_BYTES
+          ? preferredEncoding(request.headers['accept-encoding'])
+          : null;
+      if (encoding === null) return reply.send(json);
+      reply.header('content-encoding', encoding);
+      return reply.send(compress(json, encoding));
     },
   );
 };

@@ -4,6 +4,8 @@ import { open, realpath } from 'node:fs/promises';
 import { join, sep } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { PACKAGE_FOLDER } from '../../src/service/index.ts';
+import { allowCrossOrigin } from '../security.ts';
+import type { RouteLimit } from './limits.ts';
 
 /** A plain file name: no folder part, not hidden, ending in .apk. */
 const PACKAGE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*\.apk$/;
@@ -22,8 +24,12 @@ async function packageFile(folder: string, name: string): Promise<string | null>
   }
 }
 
-export const downloadRoutes: FastifyPluginAsync<{ packageDir: string }> = async (app, { packageDir }) => {
-  app.get<{ Params: { name: string } }>(`${PACKAGE_FOLDER}:name`, async (request, reply) => {
+export const downloadRoutes: FastifyPluginAsync<{ packageDir: string; limit: RouteLimit }> = async (
+  app,
+  { packageDir, limit },
+) => {
+  const options = { config: { rateLimit: limit }, onRequest: allowCrossOrigin };
+  app.get<{ Params: { name: string } }>(`${PACKAGE_FOLDER}:name`, options, async (request, reply) => {
     const { name } = request.params;
     const file = PACKAGE_NAME.test(name) ? await packageFile(packageDir, name) : null;
     if (file === null) return reply.callNotFound();

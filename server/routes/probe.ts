@@ -2,11 +2,13 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
 import { PROBE_IMAGE_PATH } from '../../src/service/index.ts';
+import { allowCrossOrigin } from '../security.ts';
 
 const image = readFileSync(new URL('../ceshi.png', import.meta.url));
 
 export const probeRoutes: FastifyPluginAsync = async (app) => {
-  app.get(PROBE_IMAGE_PATH, async (_request, reply) => {
+  // Never rate limited: the gate asks it before every chart.
+  app.get(PROBE_IMAGE_PATH, { onRequest: allowCrossOrigin }, async (_request, reply) => {
     // Every probe must reach the service, never a cached copy.
     reply.header('cache-control', 'no-cache, no-store, must-revalidate');
     reply.type('image/png');

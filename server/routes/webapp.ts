@@ -30,6 +30,8 @@ export const webappRoutes: FastifyPluginAsync<{ appDir: string }> = async (app, 
   await app.register(fastifyStatic, {
     root: appDir,
     prefix: '/',
+    // The build's .br and .gz copies, to clients that accept them (with Vary: Accept-Encoding).
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, path) {
       const inAssets = relative(appDir, path).startsWith(`assets${sep}`);

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreens, testPlatform } from '../../test/mountScreens';
+import { BACKUP_REFUSED, writeBackup } from '../casebackup/index';
 import { NOT_PERSISTENT_MESSAGE, openCaseStore, type NewCase } from '../casestore/index';
 import type { ScreenId } from '../frame/index';
 import type { ScreenEntry } from '../shell/index';
@@ -30,14 +31,14 @@ afterEach(() => vi.restoreAllMocks());
 async function openSaved(cases: NewCase[] = [], storage: Record<string, string> = {}) {
   const memory = testPlatform();
   const seeding = await openCaseStore(memory.platform.sql, () => {});
-  for (const entry of cases) await seeding.insert(entry);
+  await seeding.importCases(cases);
   const screens = mountScreens('baocunmingli', { memory, storage, screens: TEST_SCREENS });
   const { wrapper } = screens;
   // The list is built once the store has opened and answered.
   await vi.waitFor(() => expect(memory.message.shown).toEqual([NOT_PERSISTENT_MESSAGE]));
   await flushPromises();
   const rows = () =>
-    wrapper.findAll('tbody tr').map((tr) =>
+    wrapper.findAll('tbody tr[data-id]').map((tr) =>
       tr
         .findAll('td')
         .slice(0, 4)
@@ -45,14 +46,18 @@ async function openSaved(cases: NewCase[] = [], storage: Record<string, string> 
     );
   const tapIn = async (row: number, text: string) => {
     const button = wrapper
-      .findAll('tbody tr')
+      .findAll('tbody tr[data-id]')
       [row].findAll('button')
       .find((b) => b.text() === text);
     if (!button) throw new Error(`no "${text}" in row ${row}`);
     await button.trigger('click');
     await flushPromises();
   };
-  return { ...screens, rows, tapIn, store: seeding };
+  const typeSearch = async (text: string) => {
+    await wrapper.get('input[type=search]').setValue(text);
+    await flushPromises();
+  };
+  return { ...screens, rows, tapIn, typeSearch, store: seeding };
 }
 
 describe('saved cases screen', () => {
@@ -176,4 +181,159 @@ it('返回菜单 opens the menu', async () => {
   const screen = await openSaved();
   await screen.wrapper.get('.screen-frame__bar button').trigger('click');
   expect(screen.shown()).toBe('menu');
+});
+
+describe('finding a case', () => {
+  const people = [
+    { ...person('张三'), time: '1990-05-17 08:30:00' },
+    { ...person('李四'), time: '1985-01-02 03:04:05' },
+    { ...person('张小四'), time: '1985-11-12 13:14:15' },
+  ];
+
+  it('narrows the list by name and birth year as it is typed, keeping the ids', async () => {
+    const screen = await openSaved(people);
+    await screen.typeSearch('四');
+    expect(screen.rows().map(([id, name]) => [id, name])).toEqual([
+      ['1', '李四'],
+      ['2', '张小四'],
+    ]);
+    await screen.typeSearch('1985');
+    expect(screen.rows().map(([, name]) => name)).toEqual(['李四', '张小四']);
+    await screen.typeSearch('张 1985');
+    expect(screen.rows().map(([, name]) => name)).toEqual(['张小四']);
+    await screen.typeSearch('王');
+    expect(screen.rows()).toEqual([]);
+    await screen.typeSearch('');
+    expect(screen.rows()).toHaveLength(3);
+  });
+
+  it('draws a few dozen rows of 5,000, and the rest as the list scrolls', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      ...person(`第${i}位`),
+      time: `${1900 + (i % 100)}-01-01 00:00:00`,
+    }));
+    const screen = await openSaved(many);
+    const drawn = () => screen.wrapper.findAll('tbody tr[data-id]');
+    expect(screen.wrapper.get('table').attributes('aria-rowcount')).toBe('5001');
+    expect(drawn().length).toBeGreaterThan(10);
+    expect(drawn().length).toBeLessThan(100);
+    expect(drawn()[0].attributes('data-id')).toBe('0');
+    const box = screen.wrapper.get('.baocun__table');
+    (box.element as HTMLElement).scrollTop = 2500 * 52;
+    await box.trigger('scroll');
+    const ids = drawn().map((tr) => Number(tr.attributes('data-id')));
+    expect(ids.length).toBeLessThan(100);
+    expect(ids).toContain(2500);
+    expect(ids).toEqual(ids.map((_, i) => ids[0] + i));
+    expect(drawn()[0].attributes('aria-rowindex')).toBe(String(ids[0] + 2));
+    await screen.typeSearch('1999');
+    expect(screen.wrapper.get('table').attributes('aria-rowcount')).toBe('51');
+    expect(drawn()[0].attributes('data-id')).toBe('99');
+  });
+});
+
+describe('taking a delete back', () => {
+  const toast = (screen: Awaited<ReturnType<typeof openSaved>>) => screen.wrapper.find('[role=status]');
+
+  it('offers 撤销 after a delete and puts the case back with its id at its place', async () => {
+    const screen = await openSaved([person('张三'), person('李四'), person('王五')]);
+    await screen.tapIn(0, '删除');
+    expect(toast(screen).text()).toBe('已删除撤销');
+    await toast(screen).get('button').trigger('click');
+    await flushPromises();
+    expect(toast(screen).exists()).toBe(false);
+    expect(screen.rows().map(([id, name]) => [id, name])).toEqual([
+      ['0', '张三'],
+      ['1', '李四'],
+      ['2', '王五'],
+    ]);
+  });
+
+  it('refuses with a message when a save took the id meanwhile', async () => {
+    const screen = await openSaved([person('张三'), person('李四')]);
+    await screen.tapIn(1, '删除');
+    await screen.store.insert(person('新人'));
+    await toast(screen).get('button').trigger('click');
+    await flushPromises();
+    expect(screen.message.shown.at(-1)).toBe('撤销失败：编号 1 已被新保存的命例使用。');
+    expect((await screen.store.showAll()).map((c) => [c.id, c.name])).toEqual([
+      [0, '张三'],
+      [1, '新人'],
+    ]);
+  });
+
+  it('lets the toast go after 5 seconds', async () => {
+    const screen = await openSaved([person('张三')]);
+    vi.useFakeTimers();
+    try {
+      await screen.tapIn(0, '删除');
+      vi.advanceTimersByTime(4900);
+      await flushPromises();
+      expect(toast(screen).exists()).toBe(true);
+      vi.advanceTimersByTime(200);
+      await flushPromises();
+      expect(toast(screen).exists()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('backup and restore', () => {
+  it('导出 offers every case as a backup file named by the time', async () => {
+    const screen = await openSaved([person('张三'), person('李四', null)]);
+    await screen.tap('导出');
+    await flushPromises();
+    expect(screen.files.offered).toHaveLength(1);
+    const [{ name, text, type }] = screen.files.offered;
+    expect([name, type]).toEqual(['bazipaipan-cases-20231115-061320.json', 'application/json']);
+    expect(JSON.parse(text)).toMatchObject({ format: 'bazipaipan-cases', version: 1, count: 2 });
+    expect(text).toBe(writeBackup(await screen.store.showAll()));
+  });
+
+  it('导入 appends the cases of a backup, skipping those already stored, and reports both counts', async () => {
+    const screen = await openSaved([person('张三')]);
+    const backup = writeBackup([
+      { id: 7, ...person('张三') },
+      { id: 8, ...person('李四') },
+      { id: 9, ...person('李四') },
+    ]);
+    screen.files.willPick('cases.json', backup);
+    await screen.tap('导入');
+    await flushPromises();
+    expect(screen.message.shown.at(-1)).toBe('导入 2 条，跳过 1 条重复');
+    expect(screen.rows().map(([id, name]) => [id, name])).toEqual([
+      ['0', '张三'],
+      ['1', '李四'],
+      ['2', '李四'],
+    ]);
+  });
+
+  it.each([
+    ['not JSON', 'nonsense', undefined, BACKUP_REFUSED.notJson],
+    [
+      'another version',
+      JSON.stringify({ format: 'bazipaipan-cases', version: 9, count: 0, cases: [] }),
+      undefined,
+      BACKUP_REFUSED.version('9'),
+    ],
+    ['bigger than 20 MB', writeBackup([]), 20 * 1024 * 1024 + 1, BACKUP_REFUSED.tooBig],
+  ])(
+    '导入 refuses a file that is %s with its reason and changes nothing',
+    async (_label, text, size, reason) => {
+      const screen = await openSaved([person('张三')]);
+      screen.files.willPick('cases.json', text, size);
+      await screen.tap('导入');
+      await flushPromises();
+      expect(screen.message.shown.at(-1)).toBe(reason);
+      expect((await screen.store.showAll()).map((c) => c.name)).toEqual(['张三']);
+    },
+  );
+
+  it('导入 does nothing when no file is picked', async () => {
+    const screen = await openSaved([person('张三')]);
+    await screen.tap('导入');
+    await flushPromises();
+    expect(screen.message.shown).toEqual([NOT_PERSISTENT_MESSAGE]);
+  });
 });

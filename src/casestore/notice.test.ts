@@ -3,15 +3,16 @@ import { MemoryMessageBox } from '../platform/index';
 import { NOT_PERSISTENT_MESSAGE, tellIfNotPersistent } from './index';
 
 describe('the notice that saved cases are not kept', () => {
-  it('is said once per message box (one per running app), never for a persistent store', () => {
+  it('is said once per message box (one per running app), only for a store kept for the session', () => {
     const session = new MemoryMessageBox();
-    tellIfNotPersistent({ persistent: true }, session);
+    tellIfNotPersistent({ storage: 'persistent' }, session);
+    tellIfNotPersistent({ storage: 'unavailable' }, session);
     expect(session.shown).toEqual([]);
-    tellIfNotPersistent({ persistent: false }, session);
-    tellIfNotPersistent({ persistent: false }, session);
+    tellIfNotPersistent({ storage: 'session' }, session);
+    tellIfNotPersistent({ storage: 'session' }, session);
     expect(session.shown).toEqual([NOT_PERSISTENT_MESSAGE]);
     const next = new MemoryMessageBox();
-    tellIfNotPersistent({ persistent: false }, next);
+    tellIfNotPersistent({ storage: 'session' }, next);
     expect(next.shown).toEqual([NOT_PERSISTENT_MESSAGE]);
   });
 });

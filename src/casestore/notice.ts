@@ -6,11 +6,13 @@ import type { CaseStore } from './types.ts';
 const told = new WeakSet<MessageBox>();
 
 /**
- * Tells the user, once per session, that saved cases will not outlive it when the store has
- * no persistent storage. Does not wait for the message to be closed.
+ * Tells the user, once per session, that saved cases will not outlive it when the browser
+ * gives no persistent storage and the store keeps them for this session only. A database that
+ * could not be opened is not that: its saves fail and say so. Does not wait for the message
+ * to be closed.
  */
-export function tellIfNotPersistent(store: Pick<CaseStore, 'persistent'>, message: MessageBox): void {
-  if (store.persistent || told.has(message)) return;
+export function tellIfNotPersistent(store: Pick<CaseStore, 'storage'>, message: MessageBox): void {
+  if (store.storage !== 'session' || told.has(message)) return;
   told.add(message);
   void message.show(NOT_PERSISTENT_MESSAGE);
 }

@@ -80,9 +80,9 @@ describe('opening the saved-case store', () => {
     ]);
   });
 
-  it('reports non-persistent storage, and says so in Chinese', async () => {
+  it('reports storage for this session only, and says so in Chinese', async () => {
     const { store } = await setUp();
-    expect(store.persistent).toBe(false);
+    expect(store.storage).toBe('session');
     expect(NOT_PERSISTENT_MESSAGE).toBe('本机浏览器不支持持久存储，保存的命例在关闭后不会保留。');
   });
 
@@ -90,9 +90,9 @@ describe('opening the saved-case store', () => {
     const broken: SqlService = { openDatabase: () => Promise.reject(new SqlError('no storage')) };
     const lines: string[] = [];
     const store = await openCaseStore(broken, (line) => lines.push(line));
-    expect(store.persistent).toBe(false);
+    expect(store.storage).toBe('unavailable');
     expect(await store.insert(person('张三'))).toBe(false);
-    expect(await store.deleteById(0)).toBe(false);
+    expect(await store.deleteById(0)).toBeNull();
     expect(await store.showAll()).toEqual([]);
     expect(await store.readById(0)).toBeNull();
     expect(lines).toEqual([
@@ -102,6 +102,30 @@ describe('opening the saved-case store', () => {
       STORE_LOG.notDeleted,
       STORE_LOG.notRead,
       STORE_LOG.notRead,
+    ]);
+  });
+
+  it('opens the database at its next operation when it could not be opened before', async () => {
+    const memory = createMemorySql();
+    let refuse = true;
+    const flaky: SqlService = {
+      openDatabase: (...args) =>
+        refuse ? Promise.reject(new SqlError('busy')) : memory.openDatabase(...args),
+    };
+    const lines: string[] = [];
+    const store = await openCaseStore(flaky, (line) => lines.push(line));
+    expect(await store.insert(person('张三'))).toBe(false);
+    refuse = false;
+    expect(await store.insert(person('李四'))).toBe(true);
+    expect(store.storage).toBe('session');
+    expect((await store.showAll()).map((c) => [c.id, c.name])).toEqual([[0, '李四']]);
+    expect(lines).toEqual([
+      STORE_LOG.columnNotAdded,
+      STORE_LOG.tableNotCreated,
+      STORE_LOG.notSaved,
+      STORE_LOG.columnNotAdded,
+      STORE_LOG.tableCreated,
+      STORE_LOG.saved,
     ]);
   });
 });
@@ -129,7 +153,7 @@ describe('case ids', () => {
     const { store } = await setUp();
     for (const step of steps) {
       if (step === 'save') expect(await store.insert(person('张三'))).toBe(true);
-      else expect(await store.deleteById(Number(step.split(' ')[1]))).toBe(true);
+      else expect(await store.deleteById(Number(step.split(' ')[1]))).not.toBeNull();
     }
     expect((await store.showAll()).map((c) => c.id)).toEqual(ids);
   });
@@ -202,7 +226,7 @@ describe('saving, reading and deleting cases', () => {
     await store.insert(person('张三'));
     await store.insert(person('李四'));
     await runSql(sql, ['INSERT INTO TelData VALUES (?, ?, ?, ?, ?)', [0, '同号', '女', '', null]]);
-    expect(await store.deleteById(0)).toBe(true);
+    expect((await store.deleteById(0))?.rows.map(({ entry }) => entry.name)).toEqual(['张三', '同号']);
     expect((await store.showAll()).map((c) => c.name)).toEqual(['李四']);
     expect(lines.at(-1)).toBe(STORE_LOG.deleted);
   });
@@ -213,8 +237,8 @@ describe('saving, reading and deleting cases', () => {
     await runSql(sql, [
       "CREATE TRIGGER keep BEFORE DELETE ON TelData BEGIN SELECT RAISE(ABORT, 'locked'); END",
     ]);
-    expect(await store.deleteById(0)).toBe(false);
-    expect(await store.deleteById(Number.NaN)).toBe(false);
+    expect(await store.deleteById(0)).toBeNull();
+    expect(await store.deleteById(Number.NaN)).toBeNull();
     expect(lines.slice(-2)).toEqual([STORE_LOG.notDeleted, STORE_LOG.notDeleted]);
     expect((await store.showAll()).map((c) => c.name)).toEqual(['张三']);
   });
@@ -225,5 +249,106 @@ describe('saving, reading and deleting cases', () => {
     await runSql(sql, ['INSERT INTO TelData VALUES (?, ?, ?, ?, ?)', [0, '同号', '女', '', null]]);
     expect(await store.readById(0)).toMatchObject({ id: 0, name: '张三' });
     expect(await store.readById(5)).toBeNull();
+  });
+});
+
+describe('undoing a delete', () => {
+  async function fiveCases() {
+    const setup = await setUp();
+    for (const name of ['甲', '乙', '丙', '丁', '戊']) await setup.store.insert(person(name));
+    return setup;
+  }
+  const listed = async (store: Awaited<ReturnType<typeof setUp>>['store']) =>
+    (await store.showAll()).map((c) => [c.id, c.name]);
+
+  it('puts an older case back with its id at its place; the next save still gets a fresh id', async () => {
+    const { store, lines } = await fiveCases();
+    const deleted = (await store.deleteById(1))!;
+    await store.insert(person('己'));
+    expect(await store.restore(deleted)).toBe('restored');
+    expect(lines.at(-1)).toBe(STORE_LOG.restored);
+    await store.insert(person('庚'));
+    expect(await listed(store)).toEqual([
+      [0, '甲'],
+      [1, '乙'],
+      [2, '丙'],
+      [3, '丁'],
+      [4, '戊'],
+      [5, '己'],
+      [6, '庚'],
+    ]);
+  });
+
+  it('puts back every row that had the id, each at its place', async () => {
+    const { sql, store } = await fiveCases();
+    await runSql(sql, ['INSERT INTO TelData VALUES (?, ?, ?, ?, ?)', [2, '同号', '女', '', null]]);
+    await store.insert(person('己'));
+    const deleted = (await store.deleteById(2))!;
+    expect(deleted.rows.map(({ entry }) => entry.name)).toEqual(['丙', '同号']);
+    expect(await store.restore(deleted)).toBe('restored');
+    expect((await store.showAll()).map((c) => c.name)).toEqual(['甲', '乙', '丙', '丁', '戊', '同号', '己']);
+  });
+
+  it('is refused, changing nothing, when a save took the id meanwhile', async () => {
+    const { store, lines } = await fiveCases();
+    const deleted = (await store.deleteById(4))!;
+    await store.insert(person('己'));
+    expect(await store.restore(deleted)).toBe('taken');
+    expect(lines.at(-1)).toBe(STORE_LOG.notRestored);
+    expect(await listed(store)).toEqual([
+      [0, '甲'],
+      [1, '乙'],
+      [2, '丙'],
+      [3, '丁'],
+      [4, '己'],
+    ]);
+  });
+
+  it('restores the latest case when nothing was saved meanwhile', async () => {
+    const { store } = await fiveCases();
+    expect(await store.restore((await store.deleteById(4))!)).toBe('restored');
+    await store.insert(person('己'));
+    expect((await listed(store)).map(([id]) => id)).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+
+  it('reports a failure and changes nothing when the table refuses', async () => {
+    const { sql, store } = await fiveCases();
+    const deleted = (await store.deleteById(1))!;
+    await runSql(sql, [
+      "CREATE TRIGGER refuse BEFORE INSERT ON TelData BEGIN SELECT RAISE(ABORT, 'full'); END",
+    ]);
+    expect(await store.restore(deleted)).toBe('failed');
+    expect((await listed(store)).map(([id]) => id)).toEqual([0, 2, 3, 4]);
+  });
+});
+
+describe('importing and exporting through the store', () => {
+  it('exports every case in storage order, and appends imported ones with the next ids', async () => {
+    const { store, lines } = await setUp();
+    await store.insert(person('甲'));
+    await store.insert(person('乙'));
+    const count = await store.importCases([person('乙'), person('丙'), person('丙'), person('甲', null)]);
+    expect(count).toEqual({ imported: 3, skipped: 1 });
+    expect(lines.at(-1)).toBe(STORE_LOG.imported);
+    expect((await store.exportAll())!.map((c) => [c.id, c.name, c.diqu])).toEqual([
+      [0, '甲', '北京市 北京市 东城区'],
+      [1, '乙', '北京市 北京市 东城区'],
+      [2, '丙', '北京市 北京市 东城区'],
+      [3, '丙', '北京市 北京市 东城区'],
+      [4, '甲', null],
+    ]);
+  });
+
+  it('stores none of a failed import, and says an export could not be read', async () => {
+    const { sql, store, lines } = await setUp();
+    await store.insert(person('甲'));
+    await runSql(sql, [
+      "CREATE TRIGGER refuse BEFORE INSERT ON TelData WHEN NEW.name = '坏' BEGIN SELECT RAISE(ABORT, 'no'); END",
+    ]);
+    expect(await store.importCases([person('乙'), person('坏')])).toBeNull();
+    expect(lines.at(-1)).toBe(STORE_LOG.notImported);
+    expect((await store.showAll()).map((c) => c.name)).toEqual(['甲']);
+    await runSql(sql, ['ALTER TABLE TelData RENAME TO Gone']);
+    expect(await store.exportAll()).toBeNull();
   });
 });

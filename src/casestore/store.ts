@@ -1,45 +1,72 @@
 // The saved-case store: the table `TelData` of the local database "bazishuju", opened and
-// migrated on every opening, with the four operations the screens use.
-import type { SqlDatabase, SqlService, SqlTransaction, SqlValue } from '../platform/index.ts';
+// migrated on every opening, with the operations the screens use. The table's statements are
+// shared with the command line (casebackup/).
+import {
+  ADD_DIQU,
+  CREATE_TABLE,
+  DATABASE_DESCRIPTION,
+  DATABASE_NAME,
+  DATABASE_SIZE,
+  DATABASE_VERSION,
+  SELECT_BY_ID,
+  appendCases,
+  insertCase,
+  readAllCases,
+  toNumber,
+  toSavedCase,
+} from '../casebackup/index.ts';
+import type { SqlDatabase, SqlService, SqlTransaction } from '../platform/index.ts';
 import { STORE_LOG } from './texts.ts';
-import type { CaseStore, SavedCase, StoreLogger } from './types.ts';
+import type {
+  CaseStorage,
+  CaseStore,
+  DeletedCases,
+  ImportCount,
+  RestoreOutcome,
+  SavedCase,
+  StoreLogger,
+} from './types.ts';
 
-/** The saved cases' database and table. */
-export const DATABASE_NAME = 'bazishuju';
-export const DATABASE_VERSION = '1.0';
-export const DATABASE_DESCRIPTION = 'test db';
-export const DATABASE_SIZE = 1024 * 100;
+export { DATABASE_NAME };
 
-const ADD_DIQU = 'ALTER TABLE TelData ADD COLUMN diqu TEXT';
-const CREATE_TABLE =
-  'CREATE TABLE IF NOT EXISTS TelData (id NUMBER, name TEXT, sex TEXT, time TEXT, diqu TEXT)';
-const SELECT_CASES = 'SELECT id, name, sex, time, diqu FROM TelData';
-// Without a key the table keeps rows in rowid order, which is the order they were inserted.
-const SELECT_ALL = `${SELECT_CASES} ORDER BY rowid`;
-const SELECT_BY_ID = `${SELECT_CASES} WHERE id = ? ORDER BY rowid`;
-const SELECT_LAST_ID = 'SELECT id FROM TelData ORDER BY rowid DESC LIMIT 1';
-const SELECT_MAX_NUMERIC_ID = "SELECT max(id) AS id FROM TelData WHERE typeof(id) IN ('integer', 'real')";
-const INSERT_CASE = 'INSERT INTO TelData VALUES (?, ?, ?, ?, ?)';
+const SELECT_FOR_DELETE =
+  'SELECT rowid AS place, id, name, sex, time, diqu FROM TelData WHERE id = ? ORDER BY rowid';
 const DELETE_BY_ID = 'DELETE FROM TelData WHERE id = ?';
+const SELECT_TAKEN =
+  'SELECT count(*) AS n FROM TelData WHERE id = ? OR rowid IN (SELECT value FROM json_each(?))';
+const INSERT_AT = 'INSERT INTO TelData (rowid, id, name, sex, time, diqu) VALUES (?, ?, ?, ?, ?, ?)';
 
 const defaultLogger: StoreLogger = (line) => console.log(line);
+
+const openDatabase = (sql: SqlService) =>
+  sql.openDatabase(DATABASE_NAME, DATABASE_VERSION, DATABASE_DESCRIPTION, DATABASE_SIZE);
+
+/**
+ * Opens the saved cases' database without the opening steps of a screen, so that the Worker,
+ * SQLite and the database are ready before the first screen that uses them. Never fails: a
+ * database that cannot be opened now is opened again by the first store that needs it.
+ */
+export async function prepareCaseStore(sql: SqlService): Promise<void> {
+  await openDatabase(sql).catch(() => undefined);
+}
 
 /**
  * Opens the saved-case store: the database, then the two opening steps in their order. The
  * first adds `diqu` to a table from before that column existed and fails, as expected, on
  * every other opening; the second creates the table on a fresh installation. A store whose
- * database cannot be opened at all still answers: it saves and deletes nothing and lists no
- * case, reporting each failure.
+ * database cannot be opened still answers: it saves and deletes nothing and lists no case,
+ * reporting each failure, and tries to open the database again at its next operation.
  */
 export async function openCaseStore(sql: SqlService, log: StoreLogger = defaultLogger): Promise<CaseStore> {
   let db: SqlDatabase | null = null;
-  try {
-    db = await sql.openDatabase(DATABASE_NAME, DATABASE_VERSION, DATABASE_DESCRIPTION, DATABASE_SIZE);
-  } catch {
-    db = null;
-  }
+  let reopening: Promise<SqlDatabase | null> | null = null;
 
-  const attempt = async (work: (tx: SqlTransaction) => Promise<unknown>): Promise<boolean> => {
+  const connect = async () => {
+    db = await openDatabase(sql).catch(() => null);
+    return db;
+  };
+
+  const run = async (work: (tx: SqlTransaction) => Promise<unknown>): Promise<boolean> => {
     if (!db) return false;
     try {
       await db.transaction(work);
@@ -50,85 +77,105 @@ export async function openCaseStore(sql: SqlService, log: StoreLogger = defaultL
   };
 
   // Issued before anything else, so the queue finishes them before any later statement.
-  const opening = Promise.all([
-    attempt((tx) => tx.execute(ADD_DIQU)).then((ok) =>
-      log(ok ? STORE_LOG.columnAdded : STORE_LOG.columnNotAdded),
-    ),
-    attempt((tx) => tx.execute(CREATE_TABLE)).then((ok) =>
-      log(ok ? STORE_LOG.tableCreated : STORE_LOG.tableNotCreated),
-    ),
-  ]);
-  await opening;
+  const openingSteps = () =>
+    Promise.all([
+      run((tx) => tx.execute(ADD_DIQU)).then((ok) =>
+        log(ok ? STORE_LOG.columnAdded : STORE_LOG.columnNotAdded),
+      ),
+      run((tx) => tx.execute(CREATE_TABLE)).then((ok) =>
+        log(ok ? STORE_LOG.tableCreated : STORE_LOG.tableNotCreated),
+      ),
+    ]);
 
-  const read = async (sqlText: string, params: SqlValue[]): Promise<SavedCase[]> => {
+  await connect();
+  await openingSteps();
+
+  /** Runs `work` in one transaction, opening the database first if it was not there before. */
+  const attempt = async (work: (tx: SqlTransaction) => Promise<unknown>): Promise<boolean> => {
+    if (!db) {
+      reopening ??= connect().then(async (opened) => {
+        if (opened) await openingSteps();
+        reopening = null;
+        return opened;
+      });
+      await reopening;
+    }
+    return run(work);
+  };
+
+  const read = async (work: (tx: SqlTransaction) => Promise<SavedCase[]>): Promise<SavedCase[] | null> => {
     let rows: SavedCase[] = [];
     const ok = await attempt(async (tx) => {
-      rows = (await tx.execute(sqlText, params)).map(toSavedCase);
+      rows = await work(tx);
     });
     if (!ok) log(STORE_LOG.notRead);
-    return rows;
+    return ok ? rows : null;
   };
 
   return {
-    persistent: db?.persistent ?? false,
+    get storage(): CaseStorage {
+      if (!db) return 'unavailable';
+      return db.persistent ? 'persistent' : 'session';
+    },
 
-    showAll: () => read(SELECT_ALL, []),
+    showAll: async () => (await read(readAllCases)) ?? [],
+
+    exportAll: () => read(readAllCases),
 
     async readById(id) {
       if (!Number.isFinite(id)) return null;
-      const [first] = await read(SELECT_BY_ID, [id]);
-      return first ?? null;
+      const rows = await read(async (tx) => (await tx.execute(SELECT_BY_ID, [id])).map(toSavedCase));
+      return rows?.[0] ?? null;
     },
 
-    async insert({ name, sex, time, diqu }) {
-      const ok = await attempt(async (tx) => {
-        const id = await nextId(tx);
-        await tx.execute(INSERT_CASE, [id, name, sex, time, diqu]);
-      });
+    async insert(entry) {
+      const ok = await attempt((tx) => insertCase(tx, entry));
       log(ok ? STORE_LOG.saved : STORE_LOG.notSaved);
       return ok;
     },
 
     async deleteById(id) {
-      const ok = Number.isFinite(id) && (await attempt((tx) => tx.execute(DELETE_BY_ID, [id])));
+      let deleted: DeletedCases = { id, rows: [] };
+      const ok =
+        Number.isFinite(id) &&
+        (await attempt(async (tx) => {
+          const rows = await tx.execute(SELECT_FOR_DELETE, [id]);
+          deleted = {
+            id,
+            rows: rows.map((row) => ({ rowid: toNumber(row.place) ?? 0, entry: toSavedCase(row) })),
+          };
+          await tx.execute(DELETE_BY_ID, [id]);
+        }));
       log(ok ? STORE_LOG.deleted : STORE_LOG.notDeleted);
-      return ok;
+      return ok ? deleted : null;
+    },
+
+    async restore({ id, rows }) {
+      let outcome = 'failed' as RestoreOutcome;
+      const ok = await attempt(async (tx) => {
+        const places = JSON.stringify(rows.map((row) => row.rowid));
+        const [{ n }] = await tx.execute(SELECT_TAKEN, [id, places]);
+        if (Number(n) > 0) {
+          outcome = 'taken';
+          return;
+        }
+        for (const { rowid, entry } of rows) {
+          await tx.execute(INSERT_AT, [rowid, entry.id, entry.name, entry.sex, entry.time, entry.diqu]);
+        }
+        outcome = 'restored';
+      });
+      if (!ok) outcome = 'failed';
+      log(outcome === 'restored' ? STORE_LOG.restored : STORE_LOG.notRestored);
+      return outcome;
+    },
+
+    async importCases(cases) {
+      let count: ImportCount | null = null;
+      const ok = await attempt(async (tx) => {
+        count = await appendCases(tx, cases);
+      });
+      log(ok ? STORE_LOG.imported : STORE_LOG.notImported);
+      return ok ? count : null;
     },
   };
-}
-
-/**
- * 0 for an empty table, otherwise the id of the last row saved plus 1, so deleting the latest
- * case frees its id again. Should that row hold no number (a hand-edited table), the largest
- * numeric id is continued instead, so that no id is ever handed out twice.
- */
-async function nextId(tx: SqlTransaction): Promise<number> {
-  const [last] = await tx.execute(SELECT_LAST_ID);
-  if (!last) return 0;
-  const lastId = toNumber(last.id);
-  if (lastId !== null) return lastId + 1;
-  const [{ id: maxId }] = await tx.execute(SELECT_MAX_NUMERIC_ID);
-  const max = toNumber(maxId);
-  return max === null ? 0 : max + 1;
-}
-
-function toNumber(value: SqlValue): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'bigint') return Number(value);
-  return null;
-}
-
-function toSavedCase(row: Record<string, SqlValue>): SavedCase {
-  return {
-    id: Number(row.id),
-    name: toText(row.name),
-    sex: toText(row.sex),
-    time: toText(row.time),
-    diqu: row.diqu === null || row.diqu === undefined ? null : toText(row.diqu),
-  };
-}
-
-function toText(value: SqlValue | undefined): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
 }

@@ -11,6 +11,10 @@ export const STORE_LOG = {
   deleted: '删除成功!',
   notDeleted: '删除失败!',
   notRead: '读取失败!',
+  restored: '恢复成功!',
+  notRestored: '恢复失败!',
+  imported: '导入成功!',
+  notImported: '导入失败!',
 } as const;
 
 /** The messages a screen shows after saving a case. */

@@ -4,19 +4,20 @@ import { createAppControl } from './app';
 import { createDeviceClock } from './clock';
 import { createVantConfirmDialog, createVantMessageBox } from './dialogs';
 import { createFetchDownloader } from './download';
+import { createBrowserFiles } from './files';
 import { createFetchHttpClient } from './http';
 import { createImageProbe } from './imageProbe';
 import { createBrowserInstaller } from './install';
 import { createBrowserPage } from './page';
 import { readSettings } from './settings';
-import { createPrefixedStorage } from './storage';
+import { createPrefixedStorage, openLocalStorage } from './storage';
 import { browserSql } from './sql/index';
 import type { Platform } from './types';
 
 export function createBrowserPlatform(): Platform {
   const downloader = createFetchDownloader();
   return {
-    storage: createPrefixedStorage(window.localStorage),
+    storage: createPrefixedStorage(openLocalStorage(() => window.localStorage)),
     http: createFetchHttpClient(),
     imageProbe: createImageProbe(),
     downloader,
@@ -26,6 +27,7 @@ export function createBrowserPlatform(): Platform {
     clock: createDeviceClock(),
     app: createAppControl(window),
     page: createBrowserPage(window),
+    files: createBrowserFiles(window),
     settings: readSettings(),
     sql: browserSql,
   };

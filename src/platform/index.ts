@@ -3,15 +3,23 @@
 export type * from './types';
 export type { SettingsSource } from './settings';
 export { resolveSettings, readSettings, PUBLIC_PROBE_SITE, LOCAL_MODE } from './settings';
-export { createPrefixedStorage, MemoryStorageArea, STORAGE_PREFIX, type StorageArea } from './storage';
+export {
+  createPrefixedStorage,
+  openLocalStorage,
+  MemoryStorageArea,
+  STORAGE_PREFIX,
+  type StorageArea,
+} from './storage';
 export { createFetchHttpClient, withQuery } from './http';
 export { createImageProbe } from './imageProbe';
 export { createDeviceClock, createFixedClock } from './clock';
 export { createVantMessageBox, createVantConfirmDialog, MESSAGE_BUTTON_TEXT } from './dialogs';
 export { createAppControl } from './app';
 export { createBrowserPage, MemoryPage, PROTECTED_PAGE_CLASS } from './page';
+export { createBrowserFiles, MemoryFiles } from './files';
 export { createUnavailableDownloader, createUnavailableInstaller } from './unavailable';
 export { createBrowserPlatform } from './browser';
+export { runWhenIdle } from './idle';
 export {
   createMemoryPlatform,
   MemoryMessageBox,

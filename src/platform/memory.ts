@@ -2,6 +2,7 @@
 // as the test tells it to.
 
 import { createFixedClock } from './clock';
+import { MemoryFiles } from './files';
 import { MemoryPage } from './page';
 import { createMemorySql } from './sql/index';
 import { MemoryStorageArea, createPrefixedStorage } from './storage';
@@ -144,6 +145,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
   const installer = new MemoryInstaller();
   const app = new MemoryAppControl();
   const page = options.page ?? new MemoryPage();
+  const files = new MemoryFiles();
   const platform: Platform = {
     storage: createPrefixedStorage(area),
     http,
@@ -157,8 +159,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     ),
     app,
     page,
+    files,
     settings: options.settings ?? MEMORY_SETTINGS,
     sql: createMemorySql(),
   };
-  return { platform, area, message, imageProbe, http, confirm, downloader, installer, app, page };
+  return { platform, area, message, imageProbe, http, confirm, downloader, installer, app, page, files };
 }

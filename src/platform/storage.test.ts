@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorageArea, STORAGE_PREFIX, createPrefixedStorage } from './storage';
+import { MemoryStorageArea, STORAGE_PREFIX, createPrefixedStorage, openLocalStorage } from './storage';
 
 describe('prefixed key-value storage', () => {
   it('keeps the logical key names and stores them under the prefix', () => {
@@ -39,5 +39,31 @@ describe('prefixed key-value storage', () => {
     a.clear();
     expect(a.getItem('k')).toBeNull();
     expect(b.getItem('k')).toBe('2');
+  });
+});
+
+describe('opening the local storage', () => {
+  const refusing = (what: 'get' | 'write') => () => {
+    if (what === 'get') throw new DOMException('The operation is insecure.', 'SecurityError');
+    const area = new MemoryStorageArea();
+    area.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    return area;
+  };
+
+  it("uses the browser's storage where it works, leaving no trace of the check", () => {
+    const local = new MemoryStorageArea();
+    expect(openLocalStorage(() => local)).toBe(local);
+    expect(local.length).toBe(0);
+  });
+
+  it.each(['get', 'write'] as const)('keeps keys in memory where the browser refuses to %s', (what) => {
+    const area = openLocalStorage(refusing(what));
+    const storage = createPrefixedStorage(area);
+    storage.setItem('bazishuju', '[]');
+    expect(storage.getItem('bazishuju')).toBe('[]');
+    storage.clear();
+    expect(area.length).toBe(0);
   });
 });

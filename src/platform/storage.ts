@@ -51,3 +51,21 @@ export class MemoryStorageArea implements StorageArea {
     this.items.delete(key);
   }
 }
+
+/**
+ * The browser's local storage, or storage in memory for this page where the browser refuses
+ * it (a frame of another site, blocked site data, some private modes): the keys only pass
+ * data from one screen to the next, so the app works the same within the page either way.
+ */
+export function openLocalStorage(local: () => StorageArea): StorageArea {
+  try {
+    const area = local();
+    // Some browsers hand out the object and refuse only the first write.
+    const probe = `${STORAGE_PREFIX}probe`;
+    area.setItem(probe, '1');
+    area.removeItem(probe);
+    return area;
+  } catch {
+    return new MemoryStorageArea();
+  }
+}

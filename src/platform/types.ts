@@ -121,6 +121,27 @@ export interface Page {
   linkedScreen(): string | null;
 }
 
+/** A file the user picked: its name, its size in bytes, and its contents read as text. */
+export interface PickedFile {
+  name: string;
+  size: number;
+  text(): Promise<string>;
+}
+
+/** How an offered file went: handed to the device's share sheet, saved as a download, or turned down. */
+export type OfferOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+/** Files to and from the user: a backup handed out, a backup picked to read. */
+export interface FileExchange {
+  /**
+   * Offers a text file: through the device's share sheet where it can share files, otherwise
+   * as a download. Call it from a tap: the browser lets only a person's action share or save.
+   */
+  offer(name: string, text: string, type: string): Promise<OfferOutcome>;
+  /** Lets the user pick one file of the kinds in `accept`; null when they picked none. Call it from a tap. */
+  pick(accept: string): Promise<PickedFile | null>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpClient;
@@ -132,6 +153,7 @@ export interface Platform {
   clock: Clock;
   app: AppControl;
   page: Page;
+  files: FileExchange;
   settings: Settings;
   /** Local SQL databases (the saved cases). */
   sql: SqlService;

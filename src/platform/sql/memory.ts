@@ -38,7 +38,10 @@ export async function openMemoryConnection(
     name,
     version,
     persistent: false,
+    // Nobody else can reach a database in this thread's memory: there is nothing to wait for.
+    hold: async () => undefined,
     // Runs at the call, so statements keep the order in which they were issued.
     run: async (sql, params) => runStatement(sqlite3, db, sql, params),
+    release: async () => undefined,
   };
 }

@@ -20,11 +20,15 @@ type Payload<R> = R extends unknown ? Omit<R, 'id'> : never;
 
 export interface WorkerClient {
   open(name: string, version: string, description: string, expectedSize: number): Promise<SqlConnection>;
+  /** True once the Worker has failed: nothing more will be answered. */
+  readonly failed: boolean;
 }
 
 /**
  * The page's side of the SQLite Worker. Requests are posted in the order they are made and
- * the Worker answers them in that order.
+ * the Worker answers them in that order. When the Worker fails, every request still waiting
+ * fails with it: whether its statement ran is unknown, so it is reported as failed and never
+ * sent again.
  */
 export function connectWorker(endpoint: WorkerEndpoint): WorkerClient {
   const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
@@ -69,6 +73,9 @@ export function connectWorker(endpoint: WorkerEndpoint): WorkerClient {
   };
 
   return {
+    get failed() {
+      return failure !== null;
+    },
     async open(name, version, description, expectedSize) {
       const { persistent } = await request<OpenResult>({
         kind: 'open',
@@ -81,8 +88,32 @@ export function connectWorker(endpoint: WorkerEndpoint): WorkerClient {
         name,
         version,
         persistent,
+        hold: () => request<null>({ kind: 'hold', name }).then(() => undefined),
         run: (sql, params) => request<SqlRow[]>({ kind: 'run', name, sql, params }),
+        release: () => request<null>({ kind: 'release', name }).then(() => undefined),
       };
     },
+  };
+}
+
+/**
+ * A connection in a Worker that outlives the Worker: when the Worker has failed, the
+ * transactions that were under way fail with it (nothing is sent again), and the next one
+ * starts a new Worker with `open` and opens the database there again.
+ */
+export async function outlivingConnection(
+  open: () => Promise<[WorkerClient, SqlConnection]>,
+): Promise<SqlConnection> {
+  let [worker, current] = await open();
+  return {
+    name: current.name,
+    version: current.version,
+    persistent: current.persistent,
+    async hold() {
+      if (worker.failed) [worker, current] = await open();
+      return current.hold();
+    },
+    run: (sql, params) => current.run(sql, params),
+    release: () => current.release(),
   };
 }

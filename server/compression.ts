@@ -1,0 +1,49 @@
+// Compression of answers built per request (the chart answer). They are about a kilobyte,
+// so they are compressed in one synchronous call: a stream through zlib would cost more
+// than the answer itself.
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+export type Encoding = 'br' | 'gzip';
+
+/** Answers smaller than this go out as they are: compressing them saves next to nothing. */
+export const MIN_COMPRESSED_BYTES = 1024;
+
+/**
+ * The encoding to answer with for an Accept-Encoding header, or null for none. Gzip comes
+ * first: on an answer this small it compresses nearly as well as brotli in two thirds of
+ * the time. "q=0" refuses an encoding; "*" allows any not named.
+ */
+export function preferredEncoding(acceptEncoding: string | undefined): Encoding | null {
+  if (!acceptEncoding) return null;
+  const weights = new Map<string, number>();
+  for (const part of acceptEncoding.toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim());
+    if (name === '') continue;
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const allowed = (name: Encoding) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+  if (allowed('gzip')) return 'gzip';
+  if (allowed('br')) return 'br';
+  return null;
+}
+
+// Measured on a chart answer of 1.3 kB: gzip 550 bytes in about 15 µs with a small window
+// and little memory (which is what its set-up costs), brotli (quality 5) 510 bytes in about
+// 29 µs; higher brotli qualities take a millisecond.
+const GZIP_OPTIONS = { windowBits: 10, memLevel: 4 };
+const BROTLI_OPTIONS = {
+  params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_LGWIN]: 16 },
+};
+
+export function compress(body: string, encoding: Encoding): Buffer {
+  return encoding === 'br' ? brotliCompressSync(body, BROTLI_OPTIONS) : gzipSync(body, GZIP_OPTIONS);
+}
+
+/** Adds Accept-Encoding to a Vary header's value, keeping what is there. */
+export function varyOnEncoding(vary: string | number | string[] | undefined): string {
+  const current = Array.isArray(vary) ? vary.join(', ') : vary === undefined ? '' : String(vary);
+  if (/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(current)) return current;
+  return current === '' ? 'Accept-Encoding' : `${current}, Accept-Encoding`;
+}

@@ -1,0 +1,30 @@
+export type { CaseTransaction, CellValue, ImportCount, NewCase, SavedCase } from './types.ts';
+export {
+  ADD_DIQU,
+  CREATE_TABLE,
+  DATABASE_DESCRIPTION,
+  DATABASE_NAME,
+  DATABASE_SIZE,
+  DATABASE_VERSION,
+  SELECT_ALL,
+  SELECT_BY_ID,
+  appendCases,
+  insertCase,
+  nextId,
+  readAllCases,
+  toNumber,
+  toSavedCase,
+} from './table.ts';
+export {
+  BACKUP_FORMAT,
+  BACKUP_REFUSED,
+  BACKUP_VERSION,
+  MAX_BACKUP_BYTES,
+  MAX_BACKUP_CASES,
+  importReport,
+  readBackup,
+  refuseBySize,
+  writeBackup,
+  type BackupFile,
+  type BackupReading,
+} from './backup.ts';
