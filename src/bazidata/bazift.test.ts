@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../../test/seeded.ts';
 import { forgetCalendar } from '../calendar/index.ts';
 import {
   CalcBaZiObject,
@@ -24,18 +25,6 @@ function search(year: string, month: string, day: string, hour: string, period: 
   return GetFanTuiJD(a.ftStartYear, a.jzYear, a.ixMonth, a.jzDay, a.ixHour);
 }
 const text = (jd: number) => formatReading(roundedReading(jd));
-
-/** Small seeded generator (mulberry32), so every run tries the same pillars. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('FanTuiArgs', () => {
   it.each([

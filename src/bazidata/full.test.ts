@@ -2,23 +2,12 @@
 // the whole term list of the year and the whole year's lunar table. Over 1900–2100 they must give
 // the same term lists and the same chart records. The engine runs first, from nothing remembered.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { seeded } from '../../test/seeded.ts';
 import { CalendarToJulianDay, forgetCalendar } from '../calendar/index.ts';
 import { GetGLPaiPanHTMLFull, GetJieQiArrayFull } from './full.ts';
 import { GetJieQiArray } from './jieqi.ts';
 import { GetGLPaiPanHTML } from './record.ts';
 import type { ChartOptions } from './types.ts';
-
-/** A small seeded generator (mulberry32), so the charts are the same on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const YEARS = Array.from({ length: 201 }, (_, i) => 1900 + i);
 
