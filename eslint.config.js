@@ -10,7 +10,7 @@ import globals from 'globals';
 // shows that each rule below fires.
 
 /** Pure rooms: no Vue, no Vant, no device; the command line may import them. */
-const PURE = ['calendar', 'bazidata', 'lunar', 'places', 'xiangpan', 'service', 'casebackup'];
+const PURE = ['calendar', 'bazidata', 'lunar', 'places', 'xiangpan', 'service', 'casebackup', 'api'];
 /** Screen folders: imported by shell/registry.ts alone. */
 const SCREENS = ['gongli', 'nongli', 'fantui', 'jingdianpaipan', 'velmorpaipan', 'baocunmingli'];
 const ROOMS = [...PURE, 'platform', 'casestore', 'frame', 'entry', 'chart', ...SCREENS, 'shell', 'images'];
@@ -90,18 +90,37 @@ const LAYERS = [
   layer(['src/*.ts', 'src/*.vue'], undefined, MAY_IMPORT.app),
 ];
 
-// The command line runs in Node without a bundler: only the pure rooms, through their index.ts.
-const CLI_PATTERNS = [
+/**
+ * The import patterns of a Node program outside src/ (`who`): pure rooms only, through their
+ * index.ts, none of the packages matched by `ui`, and `more`.
+ */
+function nodeProgramPatterns(who, ui, more) {
+  return [
+    {
+      regex: `^\\.\\./src/(?!(${PURE.join('|')})/index(\\.ts)?$)`,
+      message: `${who} imports only the pure rooms, through their index.ts.`,
+    },
+    ...more,
+    { regex: ui, message: `${who} imports no Vue, Vant or device code.` },
+  ].map((p) => ({ ...p, caseSensitive: true }));
+}
+
+// The command line runs in Node without a bundler, and starts the MCP server for `bazi mcp`.
+// SQLite's WASM build is allowed: in Node it works on a database file's bytes in memory.
+const CLI_PATTERNS = nodeProgramPatterns('The command line', UI_PACKAGES.replace('|@sqlite\\.org/', ''), [
   {
-    regex: `^\\.\\./src/(?!(${PURE.join('|')})/index(\\.ts)?$)`,
-    message: 'The command line imports only the pure rooms, through their index.ts.',
+    regex: '^\\.\\./mcp/(?!index(\\.ts)?$)',
+    message: 'The command line imports the MCP server through its index.ts.',
   },
-  // SQLite's WASM build is allowed: in Node it works on a database file's bytes in memory.
+]);
+
+// The MCP server calls the engine directly, nothing of the HTTP service or the command line.
+const MCP_PATTERNS = nodeProgramPatterns('The MCP server', UI_PACKAGES, [
   {
-    regex: UI_PACKAGES.replace('|@sqlite\\.org/', ''),
-    message: 'The command line imports no Vue, Vant or device code.',
+    regex: '^\\.\\./(server|cli)(/|$)',
+    message: 'The MCP server calls the engine, not the service or the CLI.',
   },
-].map((p) => ({ ...p, caseSensitive: true }));
+]);
 
 // Browser objects outside the platform layer: screens receive the device through `usePlatform()`.
 // The language's own globals (timers, console, URL) stay allowed.
@@ -173,6 +192,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: CLI_PATTERNS }],
       'no-restricted-syntax': ['error', ...refusedLazyImports(CLI_PATTERNS)],
+    },
+  },
+  {
+    files: ['mcp/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: MCP_PATTERNS }],
+      'no-restricted-syntax': ['error', ...refusedLazyImports(MCP_PATTERNS)],
     },
   },
   {

@@ -50,6 +50,13 @@ const autocannon = createRequire(import.meta.url)('autocannon') as Cannon;
 const here = fileURLToPath(import.meta.url);
 
 const FLOOR_PATH = '/bench/same-bytes';
+/** The same birth as the record, charted from its birth data by the JSON API. */
+const API_CHART_QUERY = `/api/v1/chart?${new URLSearchParams({
+  time: '2000-01-01 12:00:00',
+  sex: '男',
+  name: '欧阳明"小明"',
+  place: '北京 东城区',
+})}`;
 const RECORD = stored(beijingRecord({ name: '欧阳明"小明"', place: '北京市 北京市 东城区' }));
 /** Limits no benchmark reaches: the load comes from one address. */
 const NO_LIMITS = { chartRateLimit: 1e9, packageRateLimit: 1e9 };
@@ -259,17 +266,19 @@ async function oneProcess(duration: number, rounds: number, connections: number)
         { name: 'chart answer', server: logged, url: chart },
         { name: 'chart answer, gzip', server: logged, url: chart, headers: gzip },
         { name: 'chart answer, no log', server: logged, url: chart, logLevel: 'silent' },
+        { name: 'api/v1/chart', server: logged, url: `${logged.address}${API_CHART_QUERY}` },
       ],
       rounds,
       { duration, connections, clients: 1 },
     );
     const get = (name: string) => runs.get(name)!;
-    const [version, bytes, answer, zipped, quiet] = [
+    const [version, bytes, answer, zipped, quiet, computed] = [
       'version query',
       'same bytes',
       'chart answer',
       'chart answer, gzip',
       'chart answer, no log',
+      'api/v1/chart',
     ].map(get);
     const both = (a: Run, b: Run) =>
       `${percent(a.perSecond, b.perSecond)} of the throughput, ${percent(b.cpuPerRequest, a.cpuPerRequest)} by server CPU per request`;
@@ -288,6 +297,8 @@ async function oneProcess(duration: number, rounds: number, connections: number)
         `${percent(answer.cpuPerRequest - quiet.cpuPerRequest, answer.cpuPerRequest)} of its server CPU; ` +
         `throughput with the log ${percent(answer.perSecond, quiet.perSecond)} of without`,
     );
+    // The chart answer only reads a record; /api/v1/chart computes the chart, details and warnings.
+    console.log(`api/v1/chart / chart answer:   ${both(computed, answer)}`);
     return [...runs.values()].every((r) => r.failed === 0);
   } finally {
     logged.stop();

@@ -33,6 +33,18 @@ describe('the bundled command', () => {
     expect(JSON.parse(r.stdout)[3]).toBe('出生地：北京 东城区');
   });
 
+  it('finds a renamed county by its stem, as the entry screens do', () => {
+    const chart = (place: string) =>
+      run('chart', '--time', '2000-01-01 12:00:00', '--place', place, '--json');
+    const old = chart('黑龙江 佳木斯 抚远县');
+    const now = JSON.parse(chart('黑龙江 佳木斯 抚远市').stdout) as string[];
+    expect([old.status, old.stderr]).toEqual([0, '']);
+    const record = JSON.parse(old.stdout) as string[];
+    expect(record[3]).toBe('出生地：黑龙江 佳木斯 抚远县');
+    // Charted at 抚远市's longitude: every line but the birthplace is the same.
+    expect(record.filter((_l, i) => i !== 3)).toEqual(now.filter((_l, i) => i !== 3));
+  });
+
   it.each([
     [['chart', '--time', '2001-02-29 12:00:00'], 'bazi chart: no such date: 2001-02-29 12:00:00'],
     [['chart', '--name', 'a', '--name', 'b'], 'bazi chart: option --name is given more than once'],
@@ -144,6 +156,7 @@ describe('npm pack and install', () => {
     expect(readdirSync(join(prefix, 'lib', 'node_modules'))).toEqual(['bazi-cli']);
     expect(readdirSync(join(prefix, 'lib', 'node_modules', 'bazi-cli')).sort()).toEqual([
       'bazi-cases.mjs',
+      'bazi-mcp.mjs',
       'bazi.cjs',
       'package.json',
       'sqlite3.wasm',

@@ -59,6 +59,20 @@ describe('bazi fantui', () => {
     expect(end).toBe('');
   });
 
+  it.each([[[]], [['--json']]])(
+    'on a term day prints the note between the report and the record %j',
+    (json) => {
+      const r = run('fantui', '--period', '1984', '--pillars', '乙丑', '戊寅', '甲戌', '甲子', ...json);
+      const [report, note, first] = r.stdout.split('\n');
+      expect(r.code).toBe(0);
+      expect(report).toBe('反推八字公历：1985-02-04 00:00:02');
+      expect(note).toBe('该日立春之前，排盘四柱为：甲子 丁丑 甲戌 甲子（所选：乙丑 戊寅 甲戌 甲子）');
+      const record = json.length ? (JSON.parse(first) as string[]) : r.stdout.split('\n').slice(2, 25);
+      expect(record[0]).toBe('命主：某某人');
+      expect(record[7]).toBe('四柱：甲子丁丑甲戌甲子');
+    },
+  );
+
   it.each([
     ['1984', INITIAL],
     ['1924', ['甲子', '甲子', '甲子', '甲子']], // month stem does not go with the year stem
@@ -76,11 +90,11 @@ describe('bazi fantui', () => {
     [['--period', '1924'], '--pillars is missing'],
     [['--period', '1925', '--pillars', ...INITIAL], "period '1925' must be one of"],
     [['--period', 'x', '--pillars', ...INITIAL], "period 'x' must be one of"],
-    [['--period', '1924', '--pillars', '甲子', '丙寅', '甲子'], 'needs four pillars'],
-    [['--period', '1924', '--pillars', ...INITIAL, '甲子'], 'needs four pillars'],
-    [['--period', '1924', '--pillars'], 'needs four pillars'],
+    [['--period', '1924', '--pillars', '甲子', '丙寅', '甲子'], 'four pillars needed'],
+    [['--period', '1924', '--pillars', ...INITIAL, '甲子'], 'four pillars needed'],
+    [['--period', '1924', '--pillars'], 'four pillars needed'],
     [['--period', '1924', '--pillars', '甲子', '丙寅', '甲丑', '甲子'], "day pillar '甲丑' is not one of"],
-    [['--period', '1924', '--pillars', '甲子丙寅甲子甲子'], 'needs four pillars'],
+    [['--period', '1924', '--pillars', '甲子丙寅甲子甲子'], 'four pillars needed'],
     // A loose word before --pillars is not taken as a pillar.
     [['甲子', '--period', '1924', '--pillars', '丙寅', '甲子', '甲子'], "unexpected argument '甲子'"],
     [['--period', '1924', '--pillars', ...INITIAL, '--sex', '中'], 'must be 男 or 女'],

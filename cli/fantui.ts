@@ -1,11 +1,10 @@
 // bazi fantui: the birth instant that carries four pillars within a sixty-year period, charted as
 // the reverse lookup screen stores it (未知出生地, 120 degrees east).
-import { FANTUI_PERIODS, FanTuiPanPai, JiaZiIndexOf } from '../src/bazidata/index.ts';
+import { readPeriod, readPillars } from '../src/api/index.ts';
+import { FanTuiPanPai } from '../src/bazidata/index.ts';
 import { UsageError, parseOptions } from './input.ts';
 import { ok, shownLines } from './result.ts';
 import type { CommandDeps, CommandResult } from './result.ts';
-
-const PILLAR_NAMES = ['year', 'month', 'day', 'hour'] as const;
 
 /**
  * The four pillars may follow --pillars as four arguments or as one with blanks; the loose words
@@ -30,29 +29,6 @@ function foldPillars(args: string[]): string[] {
   return out;
 }
 
-function parsePillars(text: string): string[] {
-  const pillars = text.split(/\s+/).filter((p) => p !== '');
-  if (pillars.length !== 4) {
-    throw new UsageError(
-      `--pillars needs four pillars (year month day hour), e.g. --pillars 甲子 丙寅 甲子 甲子; got ${pillars.length}`,
-    );
-  }
-  pillars.forEach((p, i) => {
-    if (JiaZiIndexOf(p) < 0) {
-      throw new UsageError(`${PILLAR_NAMES[i]} pillar '${p}' is not one of the sixty pillars 甲子 to 癸亥`);
-    }
-  });
-  return pillars;
-}
-
-function parsePeriod(text: string): number {
-  const year = /^\d{4}$/.test(text) ? Number(text) : NaN;
-  if (!(FANTUI_PERIODS as readonly number[]).includes(year)) {
-    throw new UsageError(`period '${text}' must be one of ${FANTUI_PERIODS.join(', ')}`);
-  }
-  return year;
-}
-
 export function fantuiCommand(args: string[], deps: CommandDeps): CommandResult {
   const { values } = parseOptions(
     foldPillars(args),
@@ -68,8 +44,8 @@ export function fantuiCommand(args: string[], deps: CommandDeps): CommandResult 
   if (values.period === undefined) throw new UsageError('--period is missing (1924, 1984, 2044 or 2104)');
   if (values.pillars === undefined)
     throw new UsageError('--pillars is missing, e.g. --pillars 甲子 丙寅 甲子 甲子');
-  const ftStartYear = parsePeriod(values.period);
-  const [sJZYear, sIxMonth, sJZDay, sIxHour] = parsePillars(values.pillars);
+  const ftStartYear = readPeriod('period', values.period);
+  const [sJZYear, sIxMonth, sJZDay, sIxHour] = readPillars('pillars', values.pillars);
   const sex = values.sex ?? '男';
   if (sex !== '男' && sex !== '女') throw new UsageError(`sex '${sex}' must be 男 or 女`);
 
@@ -86,5 +62,7 @@ export function fantuiCommand(args: string[], deps: CommandDeps): CommandResult 
   if (outcome === null) throw new Error('the reverse lookup refused checked input');
   if (!outcome.found) return { stdout: outcome.report + '\n', stderr: '', code: 1 };
   const body = values.json ? outcome.recordJSON : shownLines(outcome.record, deps);
-  return ok(outcome.report + '\n' + body + '\n');
+  // On a term day the chart may show other pillars than those asked for: say so, as the screen does.
+  const note = outcome.note === null ? '' : outcome.note + '\n';
+  return ok(outcome.report + '\n' + note + body + '\n');
 }

@@ -38,9 +38,11 @@ Usage:
       year that carries the four pillars, then its chart record at 未知出生地, 120 degrees east.
         --period     start year of the period: 1924, 1984, 2044 or 2104
         --pillars    four pillars, year month day hour, as four arguments or one with blanks
-        --json       print the record in its stored JSON form after the first line
+        --json       print the record in its stored JSON form as the last line
       Prints 反推八字公历：YYYY-MM-DD HH:mm:ss and the record; when no instant carries the pillars
-      it prints 未找到该八字请调整八字或时段！ and exits with status 1.
+      it prints 未找到该八字请调整八字或时段！ and exits with status 1. On a term day the found
+      instant may lie across the term, so that the chart shows other pillars: a line between
+      the two says so, e.g. 该日立春之前，排盘四柱为：甲子 丁丑 甲戌 甲子（所选：乙丑 戊寅 甲戌 甲子）.
       Example: bazi fantui --period 1984 --pillars 戊辰 甲子 己亥 甲子 --sex 女
                (prints 反推八字公历：1988-12-10 00:00:02 and the chart)
 
@@ -65,6 +67,10 @@ Usage:
       another format or version, wrong fields, more than 100,000 cases, bigger than 20 MB) is
       refused, exit status 1, and nothing is changed.
       Example: bazi cases import backup.json --db cases.sqlite3   (prints 导入 3 条，跳过 0 条重复)
+
+  bazi mcp
+      Serves the engine to AI assistants as a Model Context Protocol server on standard input
+      and output (tools chart, terms, lunar, solar, fantui); an MCP client starts it.
 
   bazi help | bazi --help
       This text.

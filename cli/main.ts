@@ -1,5 +1,5 @@
 // Entry point of the bazi command: wires the real clock, the birthplace table and the process's
-// streams into the dispatcher.
+// streams into the dispatcher, and starts the MCP server for `bazi mcp`.
 import { beijingClockReading } from '../src/bazidata/index.ts';
 import { LookupBirthplace } from '../src/places/index.ts';
 import { emit } from './output.ts';
@@ -8,12 +8,18 @@ import { runCommand } from './run.ts';
 // "Now" is the present instant on the Beijing clock, whatever zone this machine is set to.
 const now = () => beijingClockReading(Date.now());
 
-void runCommand(process.argv.slice(2), {
-  now,
-  lookupBirthplace: LookupBirthplace,
-  terminal: { stdout: process.stdout.isTTY === true, stderr: process.stderr.isTTY === true },
-}).then((result) =>
-  emit(result, process, (code) => {
-    process.exitCode = code;
-  }),
-);
+const argv = process.argv.slice(2);
+if (argv.length === 1 && argv[0] === 'mcp') {
+  // A long-running server speaking on stdin and stdout; loaded only when asked for.
+  void import('../mcp/index.ts').then(({ serveStdio }) => serveStdio());
+} else {
+  void runCommand(argv, {
+    now,
+    lookupBirthplace: LookupBirthplace,
+    terminal: { stdout: process.stdout.isTTY === true, stderr: process.stderr.isTTY === true },
+  }).then((result) =>
+    emit(result, process, (code) => {
+      process.exitCode = code;
+    }),
+  );
+}

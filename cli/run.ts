@@ -1,5 +1,6 @@
 // The command dispatcher: argv in, stream texts and exit status out. No process globals here, so
 // every command can be tested without spawning.
+import { ParameterError } from '../src/api/index.ts';
 import { chartCommand } from './chart.ts';
 import { fantuiCommand } from './fantui.ts';
 import { HELP } from './help.ts';
@@ -11,6 +12,11 @@ import { termsCommand } from './terms.ts';
 import { ok } from './result.ts';
 import type { CommandDeps, CommandResult } from './result.ts';
 
+/** `bazi mcp` alone starts the MCP server (cli/main.ts); anything after it is a mistake. */
+function mcpCommand(args: string[]): CommandResult {
+  throw new UsageError(`unexpected argument '${args[0] ?? ''}'; bazi mcp takes none`);
+}
+
 const commands: Record<string, (args: string[], deps: CommandDeps) => CommandResult> = {
   chart: chartCommand,
   terms: termsCommand,
@@ -18,6 +24,7 @@ const commands: Record<string, (args: string[], deps: CommandDeps) => CommandRes
   fantui: fantuiCommand,
   lunar2solar: lunar2solarCommand,
   solar2lunar: solar2lunarCommand,
+  mcp: mcpCommand,
 };
 
 /**
@@ -38,6 +45,8 @@ const quoted = (text: string, deps: CommandDeps) => (deps.terminal?.stderr ? esc
 function failed(name: string, e: unknown, deps: CommandDeps): CommandResult {
   if (e instanceof UsageError)
     return { stdout: '', stderr: `bazi ${name}: ${quoted(e.message, deps)}\n`, code: 2 };
+  if (e instanceof ParameterError)
+    return { stdout: '', stderr: `bazi ${name}: ${quoted(e.problem, deps)}\n`, code: 2 };
   const message = e instanceof Error ? e.message : String(e);
   return { stdout: '', stderr: `bazi ${name}: internal error: ${quoted(message, deps)}\n`, code: 1 };
 }

@@ -120,11 +120,11 @@ export async function pickTime(page: Page, time: string) {
   await expect(page.locator('#edit_shijian')).toHaveValue(time);
 }
 
-/** Picks a birthplace with the region picker, which opens at its initial key 1-36-37 (北京 东城区). */
+/** Picks a birthplace with the region picker, which opens at its initial key 1-36-37 (北京 北京市). */
 export async function pickPlace(page: Page, place: Birth['place']) {
   await page.locator('#edit_diqu').click();
   const cascader = page.locator('.van-cascader');
-  await expect(cascader.getByRole('tab')).toHaveText(['北京', '东城区']);
+  await expect(cascader.getByRole('tab')).toHaveText(['北京', '北京市']);
   await cascader.getByRole('tab').first().click();
   for (const name of place) {
     // A chosen option also holds its check mark, so the option is found by its text alone.

@@ -197,7 +197,8 @@ test.describe('八字反推', () => {
   });
 
   test.describe('on a small phone', () => {
-    test.use({ viewport: { width: 360, height: 560 } });
+    // The bar holds the chart buttons, so the form overflows only on a screen this short.
+    test.use({ viewport: { width: 360, height: 500 } });
 
     test('the screen scrolls, but not while a picker is open; the period text fits', async ({
       page,

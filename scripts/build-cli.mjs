@@ -4,6 +4,7 @@
 //   Node loads a few milliseconds sooner than a module);
 // - bazi-cases.mjs and sqlite3.wasm: the saved cases' command with the SQLite build it works with,
 //   loaded by bazi.cjs only when that command runs (the SQLite build is three times the rest);
+// - bazi-mcp.mjs: the MCP server of `bazi mcp` with its SDK, loaded only for that command;
 // - package.json.
 // The root package's bin runs bazi.cjs with plain Node; the TypeScript sources run under tsx only
 // while developing (npm run bazi). Run by `npm run build:cli` and by `prepare` (npm ci, npm
@@ -18,6 +19,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
 export const OUTDIR = join(root, 'dist-cli');
 const CASES = 'bazi-cases.mjs';
+const MCP = 'bazi-mcp.mjs';
 
 const common = {
   bundle: true,
@@ -28,11 +30,13 @@ const common = {
   logLevel: 'warning',
 };
 
-/** The cases command stays out of bazi.cjs: its import becomes one of the file beside it. */
-const casesApart = {
-  name: 'cases-apart',
+/** The cases command and the MCP server stay out of bazi.cjs: their imports become imports of
+ * the files beside it. */
+const apart = {
+  name: 'apart',
   setup(b) {
     b.onResolve({ filter: /^\.\/cases\.ts$/ }, () => ({ path: './' + CASES, external: true }));
+    b.onResolve({ filter: /^\.\.\/mcp\/index\.ts$/ }, () => ({ path: './' + MCP, external: true }));
   },
 };
 
@@ -46,14 +50,12 @@ export async function buildCli(outdir = OUTDIR) {
     outfile,
     format: 'cjs',
     banner: { js: '#!/usr/bin/env node' },
-    plugins: [casesApart],
+    plugins: [apart],
   });
-  await build({
-    ...common,
-    entryPoints: [join(root, 'cli', 'cases.ts')],
-    outfile: join(outdir, CASES),
-    format: 'esm',
-  });
+  const apartFile = (entry, name) =>
+    build({ ...common, entryPoints: [entry], outfile: join(outdir, name), format: 'esm' });
+  await apartFile(join(root, 'cli', 'cases.ts'), CASES);
+  await apartFile(join(root, 'mcp', 'index.ts'), MCP);
   copyFileSync(require.resolve('@sqlite.org/sqlite-wasm/sqlite3.wasm'), join(outdir, 'sqlite3.wasm'));
   const project = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   const cliPackage = {
@@ -62,7 +64,7 @@ export async function buildCli(outdir = OUTDIR) {
     description:
       'The bazi command: Four Pillars (八字) charts, solar terms and lunar dates from the terminal',
     bin: { bazi: 'bazi.cjs' },
-    files: ['bazi.cjs', CASES, 'sqlite3.wasm'],
+    files: ['bazi.cjs', CASES, MCP, 'sqlite3.wasm'],
     engines: project.engines,
   };
   writeFileSync(join(outdir, 'package.json'), JSON.stringify(cliPackage, null, 2) + '\n');

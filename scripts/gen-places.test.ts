@@ -4,12 +4,15 @@ import {
   buildPlaceRows,
   buildPlacesModule,
   CSV_PATH,
+  EXTRA_CSV_PATH,
   MODULE_PATH,
   parseCsv,
   REGION_ORDER,
 } from './gen-places.ts';
 
 const HEADER = 'code,parent_code,level,name,short_name,longitude,latitude,vant_code,source';
+const EXTRA_HEADER = 'parent,name,position,longitude,source';
+const extras = (...lines: string[]) => [EXTRA_HEADER, ...lines].join('\n') + '\n';
 
 /** A CSV holding every region (codes 100000, 200000, …), with extra rows appended. */
 function fixture(extra: string[] = [], regions: readonly string[] = REGION_ORDER): string {
@@ -21,9 +24,10 @@ function fixture(extra: string[] = [], regions: readonly string[] = REGION_ORDER
 }
 
 describe('gen-places', () => {
-  it('regenerates exactly the committed table from data/china-places.csv', () => {
+  it('regenerates exactly the committed table from data/china-places.csv and its extra records', () => {
     const csv = readFileSync(CSV_PATH, 'utf8');
-    expect(buildPlacesModule(csv)).toBe(readFileSync(MODULE_PATH, 'utf8'));
+    const extra = readFileSync(EXTRA_CSV_PATH, 'utf8');
+    expect(buildPlacesModule(csv, extra)).toBe(readFileSync(MODULE_PATH, 'utf8'));
   });
 
   it('reads quoted fields with commas, doubled quotes and CRLF line ends', () => {
@@ -89,5 +93,53 @@ describe('gen-places', () => {
     ],
   ])('refuses %s', (_what, csv, message) => {
     expect(() => buildPlaceRows(csv)).toThrow(message);
+  });
+
+  describe('extra records', () => {
+    const csv = fixture([
+      '100101,100000,2,东城区,东城区,116.412516,39.9,,datav',
+      '100112,100000,2,渝北区,渝北区,106.509026,29.6,,datav',
+      '120100,120000,2,石家庄市,石家庄,114.10,38.0,,datav',
+      '120102,120100,3,长安区,长安区,114.54,38.03,,datav',
+    ]);
+
+    it('go first or last under their parent, at their own longitude or at the place they name', () => {
+      const rows = buildPlaceRows(
+        csv,
+        extras(
+          '北京,北京市,first,=北京,municipality',
+          '北京,新区,last,=北京/渝北区,zone',
+          '河北/石家庄,甲岛,last,114.123456,wikipedia:x',
+        ),
+      );
+      expect(rows.slice(1, 6)).toEqual([
+        [1, '北京', '100.000000'],
+        [2, '北京市', '100.000000'],
+        [2, '东城区', '116.412516'],
+        [2, '渝北区', '106.509026'],
+        [2, '新区', '106.509026'],
+      ]);
+      const hebei = rows.findIndex(([depth, name]) => depth === 1 && name === '河北');
+      expect(rows.slice(hebei, hebei + 4)).toEqual([
+        [1, '河北', '100.000000'],
+        [2, '石家庄', '114.10'],
+        [3, '长安区', '114.54'],
+        [3, '甲岛', '114.123456'],
+      ]);
+    });
+
+    it.each([
+      ['a parent that is no place', '北京/无此市,甲,last,116.00,x', 'parent 北京/无此市 is no place'],
+      ['a district as parent', '河北/石家庄/长安区,甲,last,116.00,x', 'is a district'],
+      ['a blank in a name', '北京,甲 乙,last,116.00,x', 'holds a blank or comma'],
+      ['no source', '北京,甲,last,116.00,', 'has no source'],
+      ['a bad position', '北京,甲,middle,116.00,x', 'position "middle"'],
+      ['a bad longitude', '北京,甲,last,116,x', 'bad longitude "116"'],
+      ['a longitude naming no place', '北京,甲,last,=北京/无此区,x', 'names no place'],
+      ['a name the division list has', '北京,东城区,last,116.00,x', 'place 北京,东城区 listed twice'],
+      ['a short row', '北京,甲,last', '3 fields, expected 5'],
+    ])('refuses %s', (_what, line, message) => {
+      expect(() => buildPlaceRows(csv, extras(line))).toThrow(message);
+    });
   });
 });

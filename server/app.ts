@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { CHART_PATH, PACKAGE_FOLDER, PROBE_IMAGE_PATH, VERSION_PATH } from '../src/service/index.ts';
 import { loggerOptions, RequestLog, type LogDestination } from './logging.ts';
 import { createQueryParser, isUnreadableQuery } from './querystring.ts';
+import { API_PATHS, apiRoutes } from './routes/api.ts';
 import { chartRoutes } from './routes/chart.ts';
 import { downloadRoutes } from './routes/download.ts';
 import { registerRateLimit } from './routes/limits.ts';
@@ -105,7 +106,9 @@ export async function buildServer(
   await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD'] });
   await registerRateLimit(app, settings);
   const window = settings.rateLimitWindowMs;
-  await app.register(chartRoutes, { limit: { max: settings.chartRateLimit, timeWindow: window } });
+  const chartLimit = { max: settings.chartRateLimit, timeWindow: window };
+  await app.register(chartRoutes, { limit: chartLimit });
+  await app.register(apiRoutes, { limit: chartLimit });
   await app.register(versionRoutes, { banben: settings.banben });
   await app.register(downloadRoutes, {
     packageDir: settings.packageDir,
@@ -113,6 +116,13 @@ export async function buildServer(
   });
   await app.register(probeRoutes);
   await app.register(webappRoutes, { appDir: settings.appDir });
-  refuseOtherMethods(app, ['/', VERSION_PATH, CHART_PATH, PROBE_IMAGE_PATH, `${PACKAGE_FOLDER}:name`]);
+  refuseOtherMethods(app, [
+    '/',
+    VERSION_PATH,
+    CHART_PATH,
+    PROBE_IMAGE_PATH,
+    `${PACKAGE_FOLDER}:name`,
+    ...API_PATHS,
+  ]);
   return app;
 }

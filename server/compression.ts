@@ -2,6 +2,7 @@
 // so they are compressed in one synchronous call: a stream through zlib would cost more
 // than the answer itself.
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -46,4 +47,21 @@ export function varyOnEncoding(vary: string | number | string[] | undefined): st
   const current = Array.isArray(vary) ? vary.join(', ') : vary === undefined ? '' : String(vary);
   if (/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(current)) return current;
   return current === '' ? 'Accept-Encoding' : `${current}, Accept-Encoding`;
+}
+
+/**
+ * Sends an answer built for this request through the route's response schema, compressed
+ * when it is large enough and the client takes an encoding.
+ */
+export function sendJson(request: FastifyRequest, reply: FastifyReply, answer: unknown): FastifyReply {
+  reply.header('vary', varyOnEncoding(reply.getHeader('vary')));
+  const json = reply.serialize(answer) as string;
+  reply.type('application/json; charset=utf-8');
+  const encoding =
+    Buffer.byteLength(json) > MIN_COMPRESSED_BYTES
+      ? preferredEncoding(request.headers['accept-encoding'])
+      : null;
+  if (encoding === null) return reply.send(json);
+  reply.header('content-encoding', encoding);
+  return reply.send(compress(json, encoding));
 }

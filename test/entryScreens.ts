@@ -1,6 +1,8 @@
 // What the tests of the entry screens and their chart buttons share: the engine's record for a
 // birth, the record a screen stored, and reading the fields as a person sees them.
 
+import { flushPromises } from '@vue/test-utils';
+import { Cascader } from 'vant';
 import { GetGLPaiPanHTML } from '../src/bazidata/index';
 import { CalendarToJulianDay } from '../src/calendar/index';
 import { jingduArr } from '../src/places/index';
@@ -27,3 +29,15 @@ export const fieldOf = (screens: MountedScreens, id: string) =>
 /** The sex chosen on the screen, as its radio's text. */
 export const checkedSex = (screens: MountedScreens) =>
   screens.wrapper.get('.van-radio__icon--checked').element.closest('.van-radio')!.textContent;
+
+/** Opens the birthplace field's region picker and finishes it on the places named, from the top. */
+export async function chooseRegion(screens: MountedScreens, names: string[]) {
+  await screens.wrapper.get('#edit_diqu').trigger('click');
+  await flushPromises();
+  screens.wrapper.findComponent(Cascader).vm.$emit('finish', {
+    value: 0,
+    tabIndex: names.length - 1,
+    selectedOptions: names.map((text) => ({ text })),
+  });
+  await flushPromises();
+}

@@ -49,6 +49,11 @@ describe('the layering rules', () => {
       "import { useChartScreen } from '../chart/index';\nexport const c = useChartScreen;\n",
       /src\/service\/ may import only/,
     ],
+    [
+      'src/api/fixture.ts',
+      "import { usePlatform } from '../platform/index';\nexport const p = usePlatform;\n",
+      /src\/api\/ may import only/,
+    ],
     // A screen folder never imports a sibling screen folder, nor the shell.
     [
       'src/gongli/fixture.ts',
@@ -105,6 +110,22 @@ describe('the layering rules', () => {
       "import { ref } from 'vue';\nexport const one = ref(1);\n",
       /command line imports no Vue/,
     ],
+    [
+      'cli/fixture.ts',
+      "import { createMcpServer } from '../mcp/server.ts';\nexport const m = createMcpServer;\n",
+      /MCP server through its index\.ts/,
+    ],
+    // The MCP server calls the engine's pure rooms, not the service.
+    [
+      'mcp/fixture.ts',
+      "import { usePlatform } from '../src/platform/index.ts';\nexport const p = usePlatform;\n",
+      /MCP server imports only the pure rooms/,
+    ],
+    [
+      'mcp/fixture.ts',
+      "import { buildServer } from '../server/app.ts';\nexport const b = buildServer;\n",
+      /not the service or the CLI/,
+    ],
   ])('%s: %j is refused', async (filePath, code, message) => {
     const found = await problems(filePath, code);
     expect(found).toEqual([
@@ -142,6 +163,8 @@ describe('the layering rules', () => {
       'cli/fixture.ts',
       "import { FanTuiPanPai } from '../src/bazidata/index.ts';\nexport const f = FanTuiPanPai;\n",
     ],
+    ['cli/fixture.ts', "export const serve = () => import('../mcp/index.ts');\n"],
+    ['mcp/fixture.ts', "import { OPERATIONS } from '../src/api/index.ts';\nexport const o = OPERATIONS;\n"],
     // The command line keeps saved cases in database files with the app's own SQLite build.
     [
       'cli/fixture.ts',

@@ -1,7 +1,7 @@
 // The free chart: the chart record in, the chart answer out.
 import type { FastifyPluginAsync } from 'fastify';
 import { CHART_PARAMETER, CHART_PATH, LIUNIAN_FIELDS } from '../../src/service/index.ts';
-import { compress, MIN_COMPRESSED_BYTES, preferredEncoding, varyOnEncoding } from '../compression.ts';
+import { sendJson, varyOnEncoding } from '../compression.ts';
 import { allowCrossOrigin } from '../security.ts';
 import { parseShuju } from '../shuju.ts';
 import type { RouteLimit } from './limits.ts';
@@ -50,15 +50,7 @@ export const chartRoutes: FastifyPluginAsync<{ limit: RouteLimit }> = async (app
       reply.header('vary', varyOnEncoding(reply.getHeader('vary')));
       const result = parseShuju(request.query.shuju);
       if (!result.ok) return reply.code(400).send({ error: result.error });
-      const json = reply.serialize(result.answer) as string;
-      reply.type('application/json; charset=utf-8');
-      const encoding =
-        Buffer.byteLength(json) > MIN_COMPRESSED_BYTES
-          ? preferredEncoding(request.headers['accept-encoding'])
-          : null;
-      if (encoding === null) return reply.send(json);
-      reply.header('content-encoding', encoding);
-      return reply.send(compress(json, encoding));
+      return sendJson(request, reply, result.answer);
     },
   );
 };

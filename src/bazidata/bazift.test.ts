@@ -14,6 +14,7 @@ import {
   FanTuiArgs,
   FanTuiPanPai,
   FanTuiReport,
+  FanTuiTermNote,
   GetFanTuiJD,
 } from './index.ts';
 import type { FanTuiFields } from './index.ts';
@@ -255,6 +256,70 @@ describe('FanTuiPanPai', () => {
     // 甲子 is a yang year: a male runs forwards from 丙寅, a female backwards.
     expect(male.record[11]).toBe('大运干支：丁卯戊辰己巳庚午辛未壬申癸酉甲戌');
     expect(female.record[11]).toBe('大运干支：乙丑甲子癸亥壬戌辛酉庚申己未戊午');
+  });
+
+  describe('the note of a chart whose pillars are not the chosen ones', () => {
+    it.each([
+      // 立春 1985 is at 05:12 on 1985-02-04, a 甲戌 day.
+      [
+        1984,
+        ['乙丑', '戊寅', '甲戌', '甲子'],
+        '反推八字公历：1985-02-04 00:00:02',
+        '该日立春之前，排盘四柱为：甲子 丁丑 甲戌 甲子（所选：乙丑 戊寅 甲戌 甲子）',
+      ],
+      [
+        1984,
+        ['甲子', '丁丑', '甲戌', '乙亥'],
+        '反推八字公历：1985-02-04 22:00:02',
+        '该日立春之后，排盘四柱为：乙丑 戊寅 甲戌 乙亥（所选：甲子 丁丑 甲戌 乙亥）',
+      ],
+      // 惊蛰 1924 is at 04:12 on 1924-03-06, a 甲申 day: the 辰 hour lies after it.
+      [
+        1924,
+        ['甲子', '丙寅', '甲申', '戊辰'],
+        '反推八字公历：1924-03-06 08:00:02',
+        '该日惊蛰之后，排盘四柱为：甲子 丁卯 甲申 戊辰（所选：甲子 丙寅 甲申 戊辰）',
+      ],
+      [
+        1924,
+        ['甲子', '丙寅', '甲寅', '甲子'],
+        '反推八字公历：1924-02-05 00:00:02',
+        '该日立春之前，排盘四柱为：癸亥 乙丑 甲寅 甲子（所选：甲子 丙寅 甲寅 甲子）',
+      ],
+    ])(
+      'period %i, %j: the note names the term, the charted and the chosen pillars',
+      (period, p, report, note) => {
+        const [sJZYear, sIxMonth, sJZDay, sIxHour] = p;
+        const outcome = FanTuiPanPai(fields({ ftStartYear: period, sJZYear, sIxMonth, sJZDay, sIxHour }));
+        if (!outcome?.found) throw new Error('not found');
+        // The search result itself stays as it is; the chart is the note's first set of pillars.
+        expect(outcome.report).toBe(report);
+        expect(outcome.note).toBe(note);
+        expect(outcome.record[7]).toBe('四柱：' + note.split('：')[1].split('（')[0].replaceAll(' ', ''));
+      },
+    );
+
+    it('is null when the chart shows the chosen pillars, also on a term day before the closing term', () => {
+      const found = (over: Partial<FanTuiFields>) => {
+        const outcome = FanTuiPanPai(fields(over));
+        if (!outcome?.found) throw new Error('not found');
+        return outcome.note;
+      };
+      expect(found({})).toBeNull();
+      expect(found({ ftStartYear: 1984, sJZYear: '戊辰', sIxMonth: '甲子', sJZDay: '己亥' })).toBeNull();
+      // 惊蛰 day 1924-03-06, 子 hour: still before the closing term, so still the 寅 month.
+      expect(found({ sJZDay: '甲申', sIxHour: '甲子' })).toBeNull();
+    });
+
+    it('names no term when the pillars differ away from the term days', () => {
+      const args = FanTuiArgs('甲子', '丙寅', '甲子', '甲子', 1924)!;
+      const jd = GetFanTuiJD(1924, args.jzYear, args.ixMonth, args.jzDay, args.ixHour);
+      const chosen = ['甲子', '丙寅', '甲子', '甲子'];
+      expect(FanTuiTermNote(jd, args, chosen, chosen)).toBeNull();
+      expect(FanTuiTermNote(jd, args, chosen, ['甲子', '丙寅', '甲子', '乙丑'])).toBe(
+        '排盘四柱为：甲子 丙寅 甲子 乙丑（所选：甲子 丙寅 甲子 甲子）',
+      );
+    });
   });
 
   it('reports not found without a record, and refuses what the screen cannot offer', () => {

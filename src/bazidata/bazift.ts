@@ -5,9 +5,10 @@
 import { J2000 } from '../calendar/index.ts';
 import { UNKNOWN_PLACE, UNKNOWN_PLACE_LONGITUDE } from '../places/index.ts';
 import { formatReading, roundedReading } from './clock.ts';
-import { jieQiDay } from './jieqi.ts';
+import { jieQiDay, jieQiInstant } from './jieqi.ts';
+import { CalcBaZiObject } from './pillars.ts';
 import { ChartRecordJSON, GetGLPaiPanHTML } from './record.ts';
-import { JiaZi, floorMod } from './tables.ts';
+import { JiaZi, JieQiMing, floorMod } from './tables.ts';
 import type { FanTuiArguments, FanTuiFields, FanTuiOutcome } from './types.ts';
 
 /** Start years of the periods offered, each a 甲子 year; a period runs to 立春 sixty years on. */
@@ -94,7 +95,34 @@ export function FanTuiReport(jd: number): string {
 }
 
 /**
- * Searches the fields' pillars and charts the found instant as the reverse lookup stores it.
+ * The note shown before charting a found instant whose chart has other pillars than those chosen,
+ * or null when the chart shows the chosen ones. That happens on the day of a month's opening term
+ * before the term, or on the day of the next month's opening term after it (the search takes both
+ * days whole): the chart then shows the neighbouring month, on a 立春 day the neighbouring year
+ * too. `chosen` and `charted` are the year, month, day and hour pillars.
+ */
+export function FanTuiTermNote(
+  jd: number,
+  args: FanTuiArguments,
+  chosen: readonly string[],
+  charted: readonly string[],
+): string | null {
+  if (chosen.length === charted.length && chosen.every((p, i) => p === charted[i])) return null;
+  const year = args.ftStartYear + args.jzYear;
+  const opening = 2 * args.ixMonth;
+  const closing = opening + 2;
+  const side =
+    jd < jieQiInstant(year, opening)
+      ? `该日${JieQiMing[opening]}之前，`
+      : jd >= jieQiInstant(year, closing)
+        ? `该日${JieQiMing[closing % 24]}之后，`
+        : '';
+  return `${side}排盘四柱为：${charted.join(' ')}（所选：${chosen.join(' ')}）`;
+}
+
+/**
+ * Searches the fields' pillars and charts the found instant as the reverse lookup stores it, with
+ * the note of a chart whose pillars differ from the chosen ones (see `FanTuiTermNote`).
  * Null when a pillar text or the period is not one the screen can offer.
  */
 export function FanTuiPanPai(fields: FanTuiFields): FanTuiOutcome | null {
@@ -105,5 +133,15 @@ export function FanTuiPanPai(fields: FanTuiFields): FanTuiOutcome | null {
   const record = GetGLPaiPanHTML(jd, fields.sex, FANTUI_PLACE, FANTUI_LONGITUDE, fields.name);
   // Every period lies far after Julian day 0; the chart's own refusal is passed on all the same.
   if (typeof record === 'string') return { found: false, report: record };
-  return { found: true, jd, report: FanTuiReport(jd), record, recordJSON: ChartRecordJSON(record) };
+  const bzpp = CalcBaZiObject(jd, fields.sex, FANTUI_LONGITUDE);
+  const charted = [bzpp.iNianJZ, bzpp.iYueJZ, bzpp.iRiJZ, bzpp.iShiJZ].map((i) => JiaZi[i]);
+  const chosen = [fields.sJZYear, fields.sIxMonth, fields.sJZDay, fields.sIxHour];
+  return {
+    found: true,
+    jd,
+    report: FanTuiReport(jd),
+    note: FanTuiTermNote(jd, args, chosen, charted),
+    record,
+    recordJSON: ChartRecordJSON(record),
+  };
 }

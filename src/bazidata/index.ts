@@ -28,6 +28,7 @@ export {
   FanTuiArgs,
   FanTuiPanPai,
   FanTuiReport,
+  FanTuiTermNote,
   GetFanTuiJD,
   JiaZiIndexOf,
 } from './bazift.ts';

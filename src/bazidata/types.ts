@@ -76,6 +76,8 @@ export type FanTuiOutcome =
       /** The found birth, Julian day in Beijing time. */
       jd: number;
       report: string;
+      /** Shown after the report when the chart's pillars differ from the chosen ones (a term day), else null. */
+      note: string | null;
       /** The 23-line chart record at 未知出生地, 120 degrees east. */
       record: string[];
       /** The record's stored form, for the key bazishuju. */

@@ -4,7 +4,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { Cascader } from 'vant';
 import { describe, expect, it } from 'vitest';
-import { engineRecord, fieldOf, storedRecord } from '../../test/entryScreens';
+import { chooseRegion, engineRecord, fieldOf, storedRecord } from '../../test/entryScreens';
 import { mountScreens } from '../../test/mountScreens';
 import { FantuiScreen } from '../fantui/index';
 import type { ScreenId } from '../frame/index';
@@ -26,6 +26,17 @@ const NOW = { year: 2001, month: 2, day: 3, hour: 4, minute: 5, second: 6 };
 const open = (id: ScreenId) => mountScreens(id, { now: NOW, screens: SCREENS });
 
 describe.each<ScreenId>(['gongli', 'nongli', 'fantui'])('entry screen %s', (id) => {
+  it('has its four buttons in the bottom bar, the chart buttons first', () => {
+    const screens = open(id);
+    expect(screens.wrapper.findAll('.screen-frame__bar button').map((b) => b.text())).toEqual([
+      '经典排盘',
+      'Velmor排盘',
+      '返回菜单',
+      '退出程序',
+    ]);
+    expect(screens.wrapper.findAll('.screen-frame__body button')).toHaveLength(0);
+  });
+
   it('takes at most three characters of a typed name', async () => {
     const screens = open(id);
     await screens.wrapper.get('#edit_name').setValue('欧阳修文');
@@ -52,7 +63,7 @@ describe.each([
     await flushPromises();
     const cascader = screens.wrapper.findComponent(Cascader);
     const tabs = [...document.querySelectorAll('.van-cascader .van-tab')].map((t) => t.textContent?.trim());
-    expect(tabs).toEqual(['北京', '东城区']);
+    expect(tabs).toEqual(['北京', '北京市']);
     cascader.vm.$emit('finish', {
       value: 0,
       tabIndex: 2,
@@ -60,6 +71,44 @@ describe.each([
     });
     await flushPromises();
     expect(fieldOf(screens, 'edit_diqu').value).toBe('河北 石家庄 长安区');
+  });
+
+  it('empties a written birthplace with the cross at the field’s end, without opening the picker', async () => {
+    const screens = open(id);
+    expect(screens.wrapper.find('.birthplace-field__clear').exists()).toBe(false);
+    await chooseRegion(screens, ['北京', '东城区']);
+    expect(fieldOf(screens, 'edit_diqu').value).toBe('北京 东城区');
+    const clear = screens.wrapper.get('.birthplace-field__clear');
+    expect(clear.attributes('aria-label')).toBe('清除出生地区');
+    await clear.trigger('click');
+    await flushPromises();
+    expect(fieldOf(screens, 'edit_diqu').value).toBe('');
+    expect(screens.wrapper.find('.birthplace-field__clear').exists()).toBe(false);
+    expect(screens.wrapper.findComponent(Cascader).isVisible()).toBe(false);
+  });
+
+  it('searches the places by part of a name and writes the one chosen, with its full path', async () => {
+    const screens = open(id);
+    await screens.wrapper.get('#edit_diqu').trigger('click');
+    await flushPromises();
+    const search = document.querySelector<HTMLInputElement>('.birthplace-picker__search-input')!;
+    search.value = '长安';
+    search.dispatchEvent(new Event('input'));
+    await flushPromises();
+    const matches = [...document.querySelectorAll<HTMLButtonElement>('.birthplace-picker__match')];
+    expect(matches.map((m) => m.textContent)).toEqual(['河北 石家庄 长安区', '陕西 西安 长安区']);
+    matches[1].click();
+    await flushPromises();
+    expect(fieldOf(screens, 'edit_diqu').value).toBe('陕西 西安 长安区');
+    // The next opening starts afresh, with the tree and an empty search.
+    await screens.wrapper.get('#edit_diqu').trigger('click');
+    await flushPromises();
+    expect(document.querySelector<HTMLInputElement>('.birthplace-picker__search-input')!.value).toBe('');
+    expect(document.querySelectorAll('.birthplace-picker__match')).toHaveLength(0);
+    search.value = '火星';
+    search.dispatchEvent(new Event('input'));
+    await flushPromises();
+    expect(document.querySelector('.birthplace-picker__none')?.textContent).toBe('没有找到该地区');
   });
 
   it('with all fields empty waits for the notice to be closed, then charts 某某人 now at 120°, once', async () => {

@@ -9,6 +9,10 @@ export const ENTRY_TEXTS = {
   placeLabel: '出生地区：',
   placePlaceholder: '请选择出生地区',
   placeWheelTitle: '选择出生地区',
+  placeSearchPlaceholder: '输入地名搜索',
+  placeSearchNone: '没有找到该地区',
+  placeClear: '清除出生地区',
+  close: '关闭',
   classicChart: '经典排盘',
   velmorChart: 'Velmor排盘',
 } as const;

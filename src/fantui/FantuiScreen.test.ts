@@ -135,6 +135,23 @@ describe('reverse lookup screen', () => {
     expect(records[1]).toEqual(records[0]);
   });
 
+  it('on a term day shows, after the found date, which pillars the chart has, then charts them', async () => {
+    const screen = openFantui();
+    await choosePeriod(screen, 1984);
+    await pickPillar(screen, 'sJZYear', '乙丑');
+    await pickPillar(screen, 'sIxMonth', '戊寅');
+    await pickPillar(screen, 'sJZDay', '甲戌');
+    await chartThrough(screen, 'Velmor排盘');
+    const note = '该日立春之前，排盘四柱为：甲子 丁丑 甲戌 甲子（所选：乙丑 戊寅 甲戌 甲子）';
+    expect(screen.message.shown).toEqual([NOTICE, '反推八字公历：1985-02-04 00:00:02', note]);
+    expect(screen.stored()).toBeNull();
+    expect(screen.shown()).toBe('fantui');
+    await screen.closeMessage();
+    expect(screen.stored()).toEqual(engineRecord('1985-02-04 00:00:02', '男', UNKNOWN_PLACE, 120, '某某人'));
+    expect(screen.stored()).toContain('四柱：甲子丁丑甲戌甲子');
+    expect(screen.shown()).toBe('velmorf');
+  });
+
   it.each([
     // A 甲 year: forward from the month pillar 丙寅 for a man, backward for a woman.
     ['男', '丁卯戊辰己巳庚午辛未壬申癸酉甲戌'],

@@ -1,8 +1,14 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils';
-import { Cascader } from 'vant';
 import { describe, expect, it } from 'vitest';
-import { checkedSex, engineRecord, fieldOf, longitudeOf, storedRecord } from '../../test/entryScreens';
+import {
+  checkedSex,
+  chooseRegion,
+  engineRecord,
+  fieldOf,
+  longitudeOf,
+  storedRecord,
+} from '../../test/entryScreens';
 import { mountScreens } from '../../test/mountScreens';
 import type { DateTimeParts } from '../platform/index';
 import NongliScreen from './NongliScreen.vue';
@@ -96,14 +102,7 @@ describe('lunar entry screen', () => {
       (el: HTMLElement) => el.style.display === 'none',
     );
     expect(fieldOf(screens, 'edit_shijian').value).toBe('1985年五月初五08时30分');
-    await screens.wrapper.get('#edit_diqu').trigger('click');
-    await flushPromises();
-    screens.wrapper.findComponent(Cascader).vm.$emit('finish', {
-      value: 0,
-      tabIndex: 1,
-      selectedOptions: [{ text: '北京' }, { text: '东城区' }],
-    });
-    await flushPromises();
+    await chooseRegion(screens, ['北京', '东城区']);
     expect(fieldOf(screens, 'edit_diqu').value).toBe('北京 东城区');
 
     await screens.tap(button);

@@ -68,9 +68,78 @@ describe('LookupBirthplace', () => {
     expect(LookupBirthplace(text)).toEqual(fallback);
   });
 
+  describe('a county named with another county-level suffix', () => {
+    const at = (name: string) => Number(jingduArr.find((r) => r.name === name)!.longitude);
+
+    it.each([
+      // 抚远县 became 抚远市: a saved case with the old name is charted where the place is.
+      ['黑龙江 佳木斯 抚远县', '黑龙江,佳木斯,抚远市'],
+      ['  黑龙江 佳木斯 抚远县 ', '黑龙江,佳木斯,抚远市'],
+      // 自治县 is taken off whole, not as 县 after a stem 某某自治.
+      ['辽宁 抚顺 新宾满族县', '辽宁,抚顺,新宾满族自治县'],
+      ['辽宁 抚顺 新宾满族区', '辽宁,抚顺,新宾满族自治县'],
+      ['内蒙古 呼伦贝尔 鄂伦春自治县', '内蒙古,呼伦贝尔,鄂伦春自治旗'],
+      ['内蒙古 呼伦贝尔 鄂伦春旗', '内蒙古,呼伦贝尔,鄂伦春自治旗'],
+      // A two-part name under a municipality.
+      ['北京 密云县', '北京,密云区'],
+    ])('finds %j at the one place with its stem, under the text as entered', (text, record) => {
+      expect(LookupBirthplace(text)).toEqual({ place: text.trim(), longitude: at(record), notice: false });
+    });
+
+    it.each([
+      ['甘肃 临夏回族自治州 临夏县', '甘肃,临夏回族自治州,临夏县'],
+      ['甘肃 临夏回族自治州 临夏市', '甘肃,临夏回族自治州,临夏市'],
+      ['台湾 新竹县', '台湾,新竹县'],
+    ])('takes the exact name first: %j', (text, record) => {
+      expect(LookupBirthplace(text).longitude).toBe(at(record));
+      expect(at('甘肃,临夏回族自治州,临夏县')).not.toBe(at('甘肃,临夏回族自治州,临夏市'));
+    });
+
+    it.each([
+      ['a stem that two places share (和田市, 和田县)', '新疆 和田地区 和田区'],
+      ['a stem that two places share (新竹市, 新竹县)', '台湾 新竹区'],
+      ['the stem under another parent', '黑龙江 哈尔滨 抚远县'],
+      ['a stem no place has', '黑龙江 佳木斯 无此县'],
+      ['a suffix alone', '黑龙江 佳木斯 县'],
+      ['no county-level suffix', '黑龙江 佳木斯 抚远'],
+      ['a suffix the rule does not trade', '黑龙江 佳木斯 抚远镇'],
+      ['two blanks before the last part', '黑龙江 佳木斯  抚远县'],
+      ['a one-part name', '北京市'],
+    ])('keeps the notice and 120 for %s', (_what, text) => {
+      expect(LookupBirthplace(text)).toEqual(fallback);
+    });
+  });
+
   it('names the fallback and its notice with the shown texts', () => {
     expect(UNKNOWN_PLACE).toBe('未知出生地');
     expect(UNKNOWN_PLACE_NOTICE).toBe('未知出生地默认经度120');
+  });
+
+  it.each([
+    ['北京 北京市', 116.399042],
+    ['天津 天津市', 117.18385],
+    ['上海 上海市', 121.468103],
+    ['重庆 重庆市', 106.501117],
+  ])('finds the municipality city record %s at its region record’s longitude', (text, longitude) => {
+    const region = LookupBirthplace(text.split(' ')[0]);
+    expect(LookupBirthplace(text)).toEqual({ place: text, longitude, notice: false });
+    expect(region.longitude).toBe(longitude);
+  });
+
+  it.each([
+    ['重庆 两江新区', LookupBirthplace('重庆 渝北区').longitude],
+    ['澳门 澳门半岛', 113.547222],
+    ['澳门 氹仔岛', 113.559444],
+    ['澳门 路环岛', 113.566944],
+  ])('finds %s', (text, longitude) => {
+    expect(LookupBirthplace(text)).toEqual({ place: text, longitude, notice: false });
+  });
+
+  it('lists each municipality’s city record first in its block', () => {
+    for (const region of ['北京', '天津', '上海', '重庆']) {
+      const at = jingduArr.findIndex((r) => r.name === region);
+      expect(jingduArr[at + 1].name).toBe(`${region},${region}市`);
+    }
   });
 
   it('finds every record by its blank-joined name, at that record', () => {

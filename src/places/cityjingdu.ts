@@ -38,12 +38,38 @@ function recordsByText(): Map<string, JingduRecord> {
 }
 
 /**
+ * County-level suffixes, longest first: a county that became a city or a district (抚远县 → 抚远市)
+ * keeps its stem, so a saved case or a typed text with the old name still finds the place.
+ */
+export const COUNTY_SUFFIXES = ['自治县', '自治旗', '县', '市', '区', '旗'] as const;
+
+/**
+ * The one record that differs from the blank-joined `place` only in the county-level suffix of
+ * its last part, under the same parent; undefined when there is none or more than one (which of
+ * 和田市 and 和田县 a 和田区 meant cannot be told).
+ */
+function renamedCounty(place: string, records: Map<string, JingduRecord>): JingduRecord | undefined {
+  const parts = place.split(' ');
+  const last = parts.pop()!;
+  const suffix = COUNTY_SUFFIXES.find((s) => last.endsWith(s) && last.length > s.length);
+  if (!suffix) return undefined;
+  const stem = last.slice(0, -suffix.length);
+  const found = COUNTY_SUFFIXES.filter((s) => s !== suffix)
+    .map((s) => records.get([...parts, stem + s].join(' ')))
+    .filter((record) => record !== undefined);
+  return found.length === 1 ? found[0] : undefined;
+}
+
+/**
  * Finds the birthplace field's text in `jingduArr`. White space at both ends is ignored; inside,
- * the levels must be separated by exactly one blank, as the region picker writes them.
+ * the levels must be separated by exactly one blank, as the region picker writes them. The exact
+ * name wins; failing it, a county named with another county-level suffix is found at the one
+ * place with the same stem under the same parent, and charted under the text as entered.
  */
 export function LookupBirthplace(text: string): BirthplaceLookup {
   const place = text.trim();
-  const record = recordsByText().get(place);
+  const records = recordsByText();
+  const record = records.get(place) ?? renamedCounty(place, records);
   if (!record) return { place: UNKNOWN_PLACE, longitude: UNKNOWN_PLACE_LONGITUDE, notice: true };
   return { place, longitude: Number(record.longitude), notice: false };
 }

@@ -1,5 +1,5 @@
 // Public surface of the birthplace table: the places with their longitudes, the lookup the entry
-// screens and the command line chart with, and the region picker's tree. Pure.
+// screens and the command line chart with, the region picker's tree and its search. Pure.
 export {
   jingduArr,
   LookupBirthplace,
@@ -14,4 +14,5 @@ export {
   regionPathOfKey,
   regionText,
 } from './regions.ts';
-export type { BirthplaceLookup, JingduRecord, RegionOption } from './types.ts';
+export { PLACE_SEARCH_LIMIT, searchPlaces } from './search.ts';
+export type { BirthplaceLookup, JingduRecord, PlaceMatch, RegionOption } from './types.ts';

@@ -46,15 +46,15 @@ describe('region tree', () => {
     const beijing = regionOptions()[0];
     const hebei = regionOptions()[2];
     const shijiazhuang = hebei.children![0];
-    expect(regionText([beijing, beijing.children![0]])).toBe('北京 东城区');
+    expect(regionText([beijing, beijing.children![1]])).toBe('北京 东城区');
     expect(regionText([hebei, shijiazhuang, shijiazhuang.children![0]])).toBe('河北 石家庄 长安区');
     expect(regionText([regionOptions().at(-1)!])).toBe('钓鱼岛');
   });
 });
 
 describe('region keys', () => {
-  it('starts the picker on 北京 东城区', () => {
-    expect(regionText(regionPathOfKey(INITIAL_REGION_KEY))).toBe('北京 东城区');
+  it('starts the picker on 北京 北京市, the first place of the first region', () => {
+    expect(regionText(regionPathOfKey(INITIAL_REGION_KEY))).toBe('北京 北京市');
   });
 
   it('turns every path into a key that selects it again', () => {

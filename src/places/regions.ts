@@ -3,12 +3,12 @@
 //
 // Picker numbers (the option values and the parts of a key): the top-level regions are numbered
 // 1, 2, 3 … in table order (北京 1, 天津 2, 河北 3 … 钓鱼岛 last); every city and district is
-// numbered after them, counting on in table order (depth first), so 北京's first district 东城区 is
+// numbered after them, counting on in table order (depth first), so 北京's first place 北京市 is
 // one more than the number of regions. A key is the numbers of the chosen levels from the top,
 // joined by "-": "3-…-…" is a place in 河北. A key may carry one number per picker column even
 // where the branch ends sooner; numbers past the end of a branch are not read. So the key
-// "1-36-37" that the entry screens start from selects 北京 东城区: 北京 has no city level, its
-// districts sit in the second column, and the third number is unused.
+// "1-36-37" that the entry screens start from selects 北京 北京市: 北京 has no city level, its
+// city record and districts sit in the second column, and the third number is unused.
 import { jingduArr } from './cityjingdu.ts';
 import type { RegionOption } from './types.ts';
 

@@ -25,3 +25,11 @@ export interface RegionOption {
   value: number;
   children?: RegionOption[];
 }
+
+/** A place found by the region picker's search. */
+export interface PlaceMatch {
+  /** The names of its levels from the top (河北, 石家庄, 长安区). */
+  readonly names: readonly string[];
+  /** What the picker writes for it: the names joined by single blanks. */
+  readonly text: string;
+}

@@ -153,4 +153,36 @@ describe('update screen', () => {
       expect([screens.label(), screens.bar()]).toEqual(['', 0]);
     },
   );
+
+  describe('the way back once the outcome is told', () => {
+    const barButtons = (screens: Awaited<ReturnType<typeof openUpdate>>) =>
+      screens.wrapper.findAll('.screen-frame__bar button').map((b) => b.text());
+
+    it.each([
+      ['a failed download', { status: 404, path: '' }, DOWNLOAD_FAILED],
+      ['the package handed on', { status: 200, path: 'blob:app/9' }, DOWNLOAD_SUCCEEDED],
+    ])(
+      'after %s: 返回菜单 shows once the message is closed, and opens the menu',
+      async (_what, result, text) => {
+        const screens = await openUpdate(version('20300101'));
+        expect(barButtons(screens)).toEqual([]);
+        await screens.download.finish(result);
+        expect(screens.message.shown).toEqual([text]);
+        expect(barButtons(screens)).toEqual([]);
+        screens.message.close();
+        await flushPromises();
+        expect(barButtons(screens)).toEqual(['返回菜单']);
+        await screens.tap('返回菜单');
+        expect(screens.shown()).toBe('menu');
+      },
+    );
+
+    it('after the busy service: 返回菜单 too', async () => {
+      const screens = await openUpdate({ ok: false, reason: 'timeout' });
+      expect(barButtons(screens)).toEqual([]);
+      screens.message.close();
+      await flushPromises();
+      expect(barButtons(screens)).toEqual(['返回菜单']);
+    });
+  });
 });

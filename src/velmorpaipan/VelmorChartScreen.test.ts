@@ -11,8 +11,14 @@ async function open(options: OpenOptions = {}) {
   const { wrapper } = chart;
   const row = (k: number) => wrapper.get(`[data-row="${k}"]`);
   const mouse = {
-    enter: (k: number) => row(k).trigger('pointerenter', { pointerType: 'mouse' }),
+    /** The mouse moved into the row: the browser reports it entering, then moving over it. */
+    enter: async (k: number) => {
+      await row(k).trigger('pointerenter', { pointerType: 'mouse' });
+      await row(k).trigger('pointermove', { pointerType: 'mouse', movementX: 3, movementY: 1 });
+    },
     leave: (k: number) => row(k).trigger('pointerleave', { pointerType: 'mouse' }),
+    /** The rows appeared under a resting mouse: it is reported entering the row, not moving. */
+    restOn: (k: number) => row(k).trigger('pointerenter', { pointerType: 'mouse' }),
   };
   /** A finger on a row: its pointer enters, the tap clicks, the pointer leaves as it lifts. */
   const touchRow = async (k: number) => {
@@ -134,6 +140,15 @@ describe('selecting luck rows', () => {
       expect(chart.panelGreys()).toEqual(greys);
     },
   );
+
+  it('selects nothing under a mouse that rests on a row until it moves', async () => {
+    const chart = await open();
+    await chart.mouse.restOn(3);
+    expect(chart.rowStates()).toEqual(plain(8));
+    expectNoSelection(chart);
+    await chart.row(3).trigger('pointermove', { pointerType: 'mouse', movementY: -1 });
+    expect(chart.rowStates()).toEqual(plain(8).with(3, 'selected'));
+  });
 
   it('leaving a row empties the panel and hides arrow and divider; the row keeps its pale tint', async () => {
     const chart = await open();

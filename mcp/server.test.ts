@@ -1,0 +1,115 @@
+import { Client } from '@modelcontextprotocol/sdk/client/index.js';
+import { StdioClientTransport } from '@modelcontextprotocol/sdk/client/stdio.js';
+import { InMemoryTransport } from '@modelcontextprotocol/sdk/inMemory.js';
+import type { CallToolResult } from '@modelcontextprotocol/sdk/types.js';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildCli } from '../scripts/build-cli.mjs';
+import { OPERATIONS } from '../src/api/index.ts';
+import type { Operation } from '../src/api/index.ts';
+import { createMcpServer } from './index.ts';
+
+let client: Client;
+
+/** The examples the parameter schemas give: arguments every tool must answer. */
+function exampleArguments(operation: Operation): Record<string, unknown> {
+  const properties = operation.parameters.properties as Record<string, { examples?: unknown[] }>;
+  return Object.fromEntries(
+    Object.entries(properties)
+      .filter(([, schema]) => schema.examples !== undefined)
+      .map(([name, schema]) => [name, schema.examples![0]]),
+  );
+}
+
+const call = (name: string, args: Record<string, unknown>) =>
+  client.callTool({ name, arguments: args }) as Promise<CallToolResult>;
+
+beforeAll(async () => {
+  const [clientSide, serverSide] = InMemoryTransport.createLinkedPair();
+  await createMcpServer().connect(serverSide);
+  client = new Client({ name: 'test', version: '1.0.0' });
+  await client.connect(clientSide);
+  // Listing the tools is what makes the client check each answer against its output schema.
+  await client.listTools();
+});
+
+afterAll(() => client.close());
+
+describe('the MCP server', () => {
+  it('lists one tool per operation, each saying what it computes, on which time scale, how exactly', async () => {
+    const { tools } = await client.listTools();
+    expect(tools.map((t) => t.name)).toEqual(['chart', 'terms', 'lunar', 'solar', 'fantui']);
+    for (const tool of tools) {
+      expect(tool.description).toMatch(/UTC\+8/);
+      expect(tool.annotations).toMatchObject({ readOnlyHint: true });
+      expect(tool.inputSchema).toEqual(OPERATIONS.find((o) => o.tool === tool.name)!.parameters);
+    }
+    const byName = Object.fromEntries(tools.map((t) => [t.name, t.description!]));
+    expect(byName.chart).toMatch(/true solar time/);
+    expect(byName.chart).toMatch(/about a second/);
+    expect(byName.terms).toMatch(/nearest second/);
+    expect(byName.lunar).toMatch(/new moon/);
+    expect(byName.solar).toMatch(/exact to the day/);
+  });
+
+  it.each(OPERATIONS.map((o) => [o.tool, o] as const))(
+    'answers %s with the engine answer, which its output schema accepts',
+    async (name, operation) => {
+      const args = exampleArguments(operation);
+      // The client checks structured content against the tool's output schema itself.
+      const result = await call(name, args);
+      expect(result.isError).toBeFalsy();
+      expect(result.structuredContent).toEqual(operation.run(args));
+      expect(JSON.parse((result.content[0] as { text: string }).text)).toEqual(result.structuredContent);
+    },
+  );
+
+  it.each([
+    ['chart', { time: '2000-02-30 12:00:00', sex: '男', place: '北京' }, 'time: no such date'],
+    ['chart', { time: '2000-01-01 12:00:00', sex: '男' }, 'place: give place'],
+    ['chart', { time: '2000-01-01 12:00:00', sex: '男', longitude: 'x' }, 'longitude: '],
+    ['terms', { year: 'two thousand' }, 'year: malformed year'],
+    ['terms', {}, 'year: is required'],
+    ['lunar', { date: 20000101 }, 'date: must be a text'],
+    ['solar', { year: 2020, month: 5, leap: true, day: 1 }, 'leap: lunar 2020 has no leap month 5'],
+    ['fantui', { period: 1984, pillars: ['戊辰', '甲子', '己亥', '甲子'] }, 'pillars: given more than once'],
+  ])('gives %s %j a tool error, and the server goes on', async (name, args, message) => {
+    const result = await call(name, args);
+    expect(result.isError).toBe(true);
+    expect(result.structuredContent).toBeUndefined();
+    expect((result.content[0] as { text: string }).text).toContain(message);
+    expect((await call('lunar', { date: '2000-01-01' })).isError).toBeFalsy();
+  });
+
+  it('refuses a tool it does not have as a protocol error', async () => {
+    await expect(call('horoscope', {})).rejects.toThrow(/unknown tool 'horoscope'/);
+    expect((await client.listTools()).tools).toHaveLength(OPERATIONS.length);
+  });
+});
+
+describe('bazi mcp', () => {
+  it('serves the same tools over standard input and output, from the built command', async () => {
+    const work = mkdtempSync(join(tmpdir(), 'bazi-mcp-'));
+    const bazi = await buildCli(join(work, 'dist'));
+    const transport = new StdioClientTransport({
+      command: process.execPath,
+      args: [bazi, 'mcp'],
+      stderr: 'pipe',
+    });
+    const stdio = new Client({ name: 'test', version: '1.0.0' });
+    await stdio.connect(transport);
+    try {
+      expect((await stdio.listTools()).tools).toHaveLength(OPERATIONS.length);
+      const result = (await stdio.callTool({
+        name: 'lunar',
+        arguments: { date: '2000-02-05' },
+      })) as CallToolResult;
+      expect(result.structuredContent).toMatchObject({ text: '庚辰年正月初一日' });
+    } finally {
+      await stdio.close();
+      rmSync(work, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,61 @@
+// The engine as a Model Context Protocol server: one tool per operation of the JSON API, with the
+// same JSON schemas, descriptions and checks, calling the engine directly. The SDK's low-level
+// server is used because the tools are described by those JSON schemas as they stand, which the
+// high-level one (zod schemas only) cannot take.
+import { Server } from '@modelcontextprotocol/sdk/server/index.js';
+import {
+  CallToolRequestSchema,
+  ErrorCode,
+  ListToolsRequestSchema,
+  McpError,
+  type CallToolResult,
+  type Tool,
+} from '@modelcontextprotocol/sdk/types.js';
+import { API_VERSION, OPERATIONS, ParameterError } from '../src/api/index.ts';
+
+export const SERVER_NAME = 'bazi';
+
+const INSTRUCTIONS =
+  'Four Pillars (八字) charts, solar terms, lunar dates and the reverse lookup from an astronomical ' +
+  'engine. Birth times are Beijing clock times (UTC+8), YYYY-MM-DD HH:mm:ss. Each tool states its time ' +
+  'scale and precision; a refused argument comes back as a tool error naming the parameter.';
+
+const TOOLS: Tool[] = OPERATIONS.map((operation) => ({
+  name: operation.tool,
+  title: operation.summary,
+  description: operation.description,
+  inputSchema: operation.parameters as Tool['inputSchema'],
+  outputSchema: operation.answer as Tool['outputSchema'],
+  // Pure computations: nothing is changed, the same arguments give the same answer.
+  annotations: { readOnlyHint: true, idempotentHint: true, openWorldHint: false },
+}));
+
+const byTool = new Map(OPERATIONS.map((operation) => [operation.tool, operation]));
+
+function toolError(text: string): CallToolResult {
+  return { content: [{ type: 'text', text }], isError: true };
+}
+
+/** A server with the engine's tools, ready to be connected to a transport. */
+export function createMcpServer(): Server {
+  const server = new Server(
+    { name: SERVER_NAME, title: '八字排盘', version: API_VERSION },
+    { capabilities: { tools: {} }, instructions: INSTRUCTIONS },
+  );
+  server.setRequestHandler(ListToolsRequestSchema, async () => ({ tools: TOOLS }));
+  server.setRequestHandler(CallToolRequestSchema, async (request): Promise<CallToolResult> => {
+    const operation = byTool.get(request.params.name);
+    if (operation === undefined) {
+      throw new McpError(ErrorCode.InvalidParams, `unknown tool '${request.params.name}'`);
+    }
+    try {
+      const answer = operation.run(request.params.arguments ?? {}) as Record<string, unknown>;
+      return { content: [{ type: 'text', text: JSON.stringify(answer) }], structuredContent: answer };
+    } catch (error) {
+      if (error instanceof ParameterError) return toolError(error.message);
+      // A fault of the engine is the tool's failure, not the server's: the session goes on.
+      return toolError(`internal error: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  });
+  return server;
+}

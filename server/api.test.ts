@@ -1,0 +1,270 @@
+import { Validator } from '@seriousme/openapi-schema-validator';
+import Ajv2020 from 'ajv/dist/2020.js';
+import type { FastifyInstance } from 'fastify';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OPERATIONS, chartAnswer, fantuiAnswer } from '../src/api/index.ts';
+import { buildServer } from './app.ts';
+import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts';
+
+type Doc = {
+  openapi: string;
+  paths: Record<
+    string,
+    {
+      get: {
+        operationId: string;
+        parameters: { name: string; in: string; required: boolean; example?: unknown }[];
+        responses: Record<string, { content: { 'application/json': { schema: object } } }>;
+      };
+    }
+  >;
+};
+
+let app: FastifyInstance;
+let doc: Doc;
+
+const query = (params: Record<string, string | number | boolean>) =>
+  new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+const get = (path: string, params: Record<string, string | number | boolean> = {}) =>
+  app.inject(`/api/v1${path}?${query(params)}`);
+
+const NOON = { time: '2000-01-01 12:00:00', sex: '男', place: '北京 东城区' };
+
+function service(extra: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
+  const settings = { ...DEFAULT_SETTINGS, logLevel: 'silent', appDir: '/nonexistent', chartRateLimit: 1e6 };
+  return buildServer({ ...settings, ...extra });
+}
+
+beforeAll(async () => {
+  app = await service();
+  doc = (await app.inject('/api/v1/openapi.json')).json();
+});
+
+afterAll(() => app.close());
+
+describe('the JSON API', () => {
+  it.each([
+    ['a chart at a known place', NOON],
+    ['a chart with a jie warning', { time: '2000-02-04 20:35:00', sex: 'male', longitude: 120 }],
+    ['a chart with a summer-time warning', { time: '1988-05-01 11:30:00', sex: '女', place: '北京' }],
+    ['a chart at an unknown place, split 子 hour', { ...NOON, place: 'x', zishi: 'split', name: 'a"b\\c' }],
+  ])('answers %s with every field of the engine', async (_case, params) => {
+    const res = await get('/chart', params);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.headers['cache-control']).toBe('no-store');
+    // The answer is written through its schema: nothing of the engine's answer may fall out.
+    expect(res.json()).toEqual(chartAnswer(params));
+  });
+
+  it('answers a found and a missing reverse lookup with every field', async () => {
+    for (const pillars of ['戊辰 甲子 己亥 甲子', '甲子 丙寅 甲子 甲子']) {
+      const res = await get('/fantui', { period: 1984, pillars });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.json()).toEqual(fantuiAnswer({ period: 1984, pillars }));
+    }
+  });
+
+  it('answers terms, lunar and solar dates', async () => {
+    const terms = (await get('/terms', { year: 2000 })).json();
+    expect(terms.terms).toHaveLength(25);
+    expect(terms.terms[0]).toMatchObject({ name: '立春', time: expect.stringMatching(/^2000-02-04 20:4/) });
+    expect((await get('/lunar', { date: '2020-06-01' })).json()).toMatchObject({
+      month: 4,
+      leap: true,
+      day: 10,
+    });
+    const solar = await get('/solar', { year: 2020, month: 4, leap: true, day: 1 });
+    expect(solar.json()).toEqual({
+      year: 2020,
+      month: 4,
+      leap: true,
+      day: 1,
+      position: 5,
+      lunar: '2020年闰四月初一',
+      date: '2020-05-23',
+    });
+  });
+
+  it.each([
+    ['/chart', { sex: '男', place: '北京' }, 'time'],
+    ['/chart', { ...NOON, time: '2000-02-30 12:00:00' }, 'time'],
+    ['/chart', { ...NOON, sex: 'x' }, 'sex'],
+    ['/chart', { ...NOON, longitude: 116 }, 'place'],
+    ['/chart', { time: NOON.time, sex: '男', longitude: 'east' }, 'longitude'],
+    ['/chart', { time: NOON.time, sex: '男', longitude: 200 }, 'longitude'],
+    ['/chart', { ...NOON, zishi: 'late' }, 'zishi'],
+    ['/terms', {}, 'year'],
+    ['/terms', { year: '20x0' }, 'year'],
+    ['/terms', { year: 1000 }, 'year'],
+    ['/lunar', { date: '2000-1-1' }, 'date'],
+    ['/solar', { year: 2020, month: 4, leap: 'maybe', day: 1 }, 'leap'],
+    ['/solar', { year: 2020, month: 4, leap: '', day: 1 }, 'leap'],
+    ['/solar', { year: 2020, month: 0, day: 1 }, 'month'],
+    ['/solar', { year: 2021, month: 1, day: 30 }, 'day'],
+    ['/fantui', { period: 1925, pillars: '甲子 丙寅 甲子 甲子' }, 'period'],
+    ['/fantui', { period: 1984, pillars: '甲子' }, 'pillars'],
+  ])('refuses %s %j with 400 naming %s', async (path, params, parameter) => {
+    const res = await get(path, params);
+    expect(res.statusCode).toBe(400);
+    const body = res.json();
+    expect(body.parameter).toBe(parameter);
+    expect(body.error).toMatch(new RegExp(`^${parameter}: \\S`));
+  });
+});
+
+describe('hostile requests against the JSON API', () => {
+  const chart = `/api/v1/chart?${query(NOON)}`;
+
+  it.each([
+    ['a parameter twice', `${chart}&time=2000-01-01+13:00:00`],
+    ['a parameter as an array', '/api/v1/terms?year[]=2000&year[]=2001'],
+    ['a broken percent escape', '/api/v1/lunar?date=%E5%91'],
+    ['a percent sign without digits', '/api/v1/terms?year=100%'],
+    ['an encoded lone surrogate', '/api/v1/fantui?period=1984&pillars=%ED%A0%80'],
+    ['a broken escape in a parameter name', '/api/v1/terms?%E0=1&year=2000'],
+    [
+      'a control character',
+      `/api/v1/fantui?period=1984&pillars=${encodeURIComponent('甲子\u0000丙寅 甲子 甲子')}`,
+    ],
+    ['a path that is not valid percent-encoding', '/api/v1/%E0'],
+  ])('refuses %s with 400 and a JSON error', async (_case, url) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ error: expect.stringMatching(/\S/) });
+  });
+
+  it('refuses an over-long query with 414 before reading it', async () => {
+    const res = await app.inject(`${chart}&name=${'名'.repeat(4000)}`);
+    expect(res.statusCode).toBe(414);
+    expect(res.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('ignores other query parameters and a body sent with a GET', async () => {
+    expect((await app.inject(`${chart}&t=1700000000000`)).statusCode).toBe(200);
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/v1/terms?year=2000',
+      headers: { 'content-type': 'application/json' },
+      payload: '{not json',
+    });
+    expect(res.statusCode).toBeLessThan(500);
+  });
+
+  it.each([
+    ['POST', '/api/v1/chart'],
+    ['DELETE', '/api/v1/terms'],
+    ['PUT', '/api/v1/openapi.json'],
+  ] as const)('%s %s is a 405 naming GET and HEAD', async (method, url) => {
+    const res = await app.inject({
+      method,
+      url,
+      payload: '{}',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.statusCode).toBe(405);
+    expect(res.headers.allow).toBe('GET, HEAD');
+    expect(res.json()).toEqual({ error: 'method not allowed' });
+  });
+
+  it.each(['/api/v1/', '/api/v1/nope', '/api/v2/chart'])('%s is a JSON 404', async (url) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: 'not found' });
+  });
+
+  it('keeps names and birth data out of the request log', async () => {
+    const lines: string[] = [];
+    const logged = await buildServer(
+      { ...DEFAULT_SETTINGS, logLevel: 'info', appDir: '/nonexistent' },
+      { logStream: { write: (l) => lines.push(l) } },
+    );
+    const secret = 'SECRETNAME张秘密';
+    await logged.inject(`/api/v1/chart?${query({ ...NOON, name: secret })}`);
+    await logged.inject(
+      `/api/v1/fantui?${query({ period: 1984, pillars: '戊辰 甲子 己亥 甲子', name: secret })}`,
+    );
+    await logged.close();
+    const log = lines.join('\n');
+    for (const form of [secret, encodeURIComponent(secret), '2000-01-01']) expect(log).not.toContain(form);
+  });
+});
+
+describe('limits and headers, as on the chart answer', () => {
+  it('limits each route per client address, with 429 and Retry-After', async () => {
+    const limited = await service({ chartRateLimit: 2 });
+    for (const url of ['/api/v1/chart?' + query(NOON), '/api/v1/terms?year=2000', '/api/v1/openapi.json']) {
+      const codes = [];
+      for (let i = 0; i < 3; i++) codes.push((await limited.inject(url)).statusCode);
+      expect(codes, url).toEqual([200, 200, 429]);
+    }
+    // Each route counts on its own, and each address.
+    expect((await limited.inject('/api/v1/lunar?date=2000-01-01')).statusCode).toBe(200);
+    const elsewhere = { url: '/api/v1/terms?year=2000', remoteAddress: '10.0.0.2' };
+    expect((await limited.inject(elsewhere)).statusCode).toBe(200);
+    const tooMany = await limited.inject('/api/v1/terms?year=2000');
+    expect(tooMany.json()).toEqual({ error: 'too many requests' });
+    expect(Number(tooMany.headers['retry-after'])).toBeGreaterThan(0);
+    await limited.close();
+  });
+
+  it('sends the security headers, readable from other origins, and compresses a chart', async () => {
+    const res = await app.inject({
+      url: `/api/v1/chart?${query(NOON)}`,
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(res.headers).toMatchObject({
+      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+      'x-content-type-options': 'nosniff',
+      'cross-origin-resource-policy': 'cross-origin',
+      'content-encoding': 'gzip',
+      vary: expect.stringMatching(/accept-encoding/i),
+      'cache-control': 'no-store',
+    });
+    expect(JSON.parse(gunzipSync(res.rawPayload).toString('utf8'))).toEqual(chartAnswer(NOON));
+  });
+});
+
+describe('the OpenAPI description', () => {
+  it('is a valid OpenAPI 3.1 document of the five routes', async () => {
+    const result = await new Validator().validate(doc as unknown as Record<string, unknown>);
+    expect(result.errors).toBeUndefined();
+    expect(result.valid).toBe(true);
+    expect(doc.openapi).toBe('3.1.0');
+    expect(Object.keys(doc.paths).sort()).toEqual(OPERATIONS.map((o) => `/api/v1${o.path}`).sort());
+  });
+
+  it('describes each route with schemas that are valid JSON Schema', () => {
+    const ajv = new Ajv2020({ strict: true, strictRequired: false });
+    for (const [path, { get: operation }] of Object.entries(doc.paths)) {
+      const schemas = Object.values(operation.responses).map((r) => r.content['application/json'].schema);
+      for (const schema of schemas) expect(() => ajv.compile(schema), path).not.toThrow();
+    }
+  });
+
+  it('has every route answer its own example with an answer its schema accepts', async () => {
+    const ajv = new Ajv2020({ strict: false });
+    for (const [path, { get: operation }] of Object.entries(doc.paths)) {
+      const params = Object.fromEntries(
+        operation.parameters.filter((p) => p.example !== undefined).map((p) => [p.name, p.example]),
+      ) as Record<string, string | number | boolean>;
+      // Every required parameter has an example to send.
+      for (const p of operation.parameters.filter((p) => p.required))
+        expect(params, path).toHaveProperty(p.name);
+      const res = await app.inject(`${path}?${query(params)}`);
+      expect(res.statusCode, path).toBe(200);
+      const validate = ajv.compile(operation.responses['200'].content['application/json'].schema);
+      expect(validate(res.json()), `${path}: ${JSON.stringify(validate.errors)}`).toBe(true);
+    }
+  });
+
+  it('declares the refusal of bad input', () => {
+    for (const { get: operation } of Object.values(doc.paths)) {
+      expect(operation.responses['400'].content['application/json'].schema).toMatchObject({
+        required: ['error'],
+      });
+    }
+  });
+});

@@ -1,0 +1,287 @@
+import { describe, expect, it } from 'vitest';
+import { CalendarToJulianDay, JulianDayToCalendar } from '../calendar/index.ts';
+import { ParameterError, chartAnswer, fantuiAnswer, lunarAnswer, solarAnswer, termsAnswer } from './index.ts';
+
+const NOON = { time: '2000-01-01 12:00:00', sex: '男', longitude: 120 };
+
+/** The ParameterError an input gets, as [parameter, message]. */
+function refusal(run: () => unknown): [string, string] {
+  try {
+    run();
+  } catch (e) {
+    if (e instanceof ParameterError) return [e.parameter, e.message];
+    throw e;
+  }
+  throw new Error('the input was accepted');
+}
+
+describe('chart', () => {
+  it('takes the chart record of Beijing 2000-01-01 12:00:00, male, apart into named fields', () => {
+    const chart = chartAnswer(NOON);
+    expect(chart).toMatchObject({
+      name: '某某人',
+      sex: '男',
+      zodiac: '兔',
+      place: '未知出生地',
+      longitude: 120,
+      zishi: 'default',
+      time: '2000-01-01 12:00:00',
+      lunarDate: {
+        text: '己卯年十一月廿五日午时',
+        yearName: '己卯',
+        leap: false,
+        monthName: '十一',
+        dayName: '廿五',
+        hourBranch: '午',
+      },
+      pillars: { year: '己卯', month: '丙子', day: '戊午', hour: '戊午' },
+      voidBranches: ['子', '丑'],
+      luckStart: { age: 8, direction: 'backward' },
+    });
+    expect(chart.trueSolarTime).toMatch(/^2000-01-01 11:56:5\d$/);
+    expect(chart.luckStart.time).toMatch(/^2008-03-/);
+    expect(chart.luckPillars.map((l) => l.pillar).join('')).toBe('乙亥甲戌癸酉壬申辛未庚午己巳戊辰');
+    expect(chart.luckPillars.map((l) => l.startYear)).toEqual([
+      2008, 2018, 2028, 2038, 2048, 2058, 2068, 2078,
+    ]);
+    // Ten years per luck pillar, in order: the record's rows 流年0 … 流年9 read down each column.
+    expect(chart.yearlyPillars).toHaveLength(80);
+    expect(chart.yearlyPillars.map((y) => y.year)).toEqual(Array.from({ length: 80 }, (_, i) => 2008 + i));
+    expect(chart.yearlyPillars.slice(0, 2)).toEqual([
+      { year: 2008, pillar: '戊子' },
+      { year: 2009, pillar: '己丑' },
+    ]);
+    expect(chart.yearlyPillars[9]).toEqual({ year: 2017, pillar: '丁酉' });
+    expect(chart.yearlyPillars[79]).toEqual({ year: 2087, pillar: '丁未' });
+    expect(chart.record).toHaveLength(23);
+    expect(chart.record[7]).toBe('四柱：己卯丙子戊午戊午');
+    expect(chart.details.shishen.sizhu).toEqual(['劫财', '偏印', '日主', '比肩']);
+    expect(chart.warnings).toEqual([]);
+    expect(chart).not.toHaveProperty('notice');
+  });
+
+  it('runs a female chart forwards, from 丁丑', () => {
+    const chart = chartAnswer({ ...NOON, sex: 'female' });
+    expect(chart.sex).toBe('女');
+    expect(chart.luckStart).toMatchObject({ age: 1, direction: 'forward' });
+    expect(chart.luckPillars.map((l) => l.pillar).join('')).toBe('丁丑戊寅己卯庚辰辛巳壬午癸未甲申');
+    expect(chart.yearlyPillars[0]).toEqual({ year: 2001, pillar: '辛巳' });
+  });
+
+  it('charts a known place at its longitude, an unknown one at 120° with the notice', () => {
+    const known = chartAnswer({ time: NOON.time, sex: '男', place: ' 北京 东城区 ', name: '张三' });
+    expect(known).toMatchObject({ name: '张三', place: '北京 东城区' });
+    expect(known.longitude).toBeCloseTo(116.41, 1);
+    expect(known).not.toHaveProperty('notice');
+    const unknown = chartAnswer({ time: NOON.time, sex: '男', place: '北京,东城区' });
+    expect(unknown).toMatchObject({ place: '未知出生地', longitude: 120, notice: '未知出生地默认经度120' });
+    expect(chartAnswer({ time: NOON.time, sex: '男', place: '' }).notice).toBe('未知出生地默认经度120');
+    expect(chartAnswer({ time: NOON.time, sex: '男', place: '未知出生地' })).not.toHaveProperty('notice');
+  });
+
+  it('keeps the day until midnight with the split 子 hour', () => {
+    const late = { time: '2000-01-01 23:30:00', sex: '男', longitude: 120 };
+    const standard = chartAnswer(late);
+    const split = chartAnswer({ ...late, zishi: 'split' });
+    expect(standard.pillars).toMatchObject({ day: '己未', hour: '甲子' });
+    expect(standard.lunarDate.text).toBe('己卯年十一月廿六日子时');
+    expect(split).toMatchObject({ zishi: 'split', pillars: { day: '戊午', hour: '甲子' } });
+    expect(split.lunarDate.text).toBe('己卯年十一月廿五日子时');
+  });
+
+  it('reads a leap month out of the lunar date line', () => {
+    const chart = chartAnswer({ time: '2020-06-01 12:00:00', sex: '男', longitude: 120 });
+    expect(chart.lunarDate).toMatchObject({ text: '庚子年闰四月初十日午时', leap: true, monthName: '四' });
+  });
+
+  it('carries the warnings: a jie term minutes away, summer time on the mainland', () => {
+    const jie = chartAnswer({ time: '2000-02-04 20:35:00', sex: '男', longitude: 120 });
+    expect(jie.warnings).toMatchObject([
+      { kind: 'jie', minutes: 5, sizhu: ['庚辰', '戊寅', '壬辰', '庚戌'] },
+    ]);
+    expect(jie.warnings[0].dayun).toHaveLength(8);
+    const summer = chartAnswer({ time: '1988-05-01 11:30:00', sex: '男', place: '北京' });
+    expect(summer.warnings).toMatchObject([{ kind: 'dst', minutes: 60, time: '1988-05-01 10:30:00' }]);
+  });
+
+  it.each([
+    [{ ...NOON, time: undefined }, 'time', 'time: is required'],
+    [{ ...NOON, time: '2001-02-29 12:00:00' }, 'time', 'time: no such date: 2001-02-29 12:00:00'],
+    [{ ...NOON, time: '2000-01-01 24:00:00' }, 'time', 'no such time'],
+    [{ ...NOON, time: '2000-1-1 12:00:00' }, 'time', 'malformed time'],
+    [{ ...NOON, time: '1582-12-31 12:00:00' }, 'time', 'out of range: the calendar holds 1583-3199'],
+    [{ ...NOON, time: 20000101 }, 'time', 'must be a text'],
+    [{ ...NOON, sex: undefined }, 'sex', 'sex: is required'],
+    [{ ...NOON, sex: 'M' }, 'sex', "'M' must be 男 or 女"],
+    [{ ...NOON, longitude: 69.9 }, 'longitude', 'outside 70-140'],
+    [{ ...NOON, longitude: 'east' }, 'longitude', 'not a number'],
+    [{ ...NOON, longitude: ['116', '117'] }, 'longitude', 'given more than once'],
+    [{ ...NOON, place: '北京' }, 'place', 'either place or longitude'],
+    [{ time: NOON.time, sex: '男' }, 'place', 'give place'],
+    [{ ...NOON, zishi: 'late' }, 'zishi', "'late' must be one of default, split"],
+    [{ ...NOON, name: 5 }, 'name', 'must be a text'],
+  ])('refuses %j, naming %s', (input, parameter, message) => {
+    const [refused, text] = refusal(() => chartAnswer(input));
+    expect(refused).toBe(parameter);
+    expect(text.startsWith(`${parameter}: `)).toBe(true);
+    expect(text).toContain(message);
+  });
+});
+
+describe('terms', () => {
+  it('lists the 25 terms from 立春 2000 to 立春 2001 in Beijing time', () => {
+    const { year, terms } = termsAnswer({ year: '2000' });
+    expect(year).toBe(2000);
+    expect(terms).toHaveLength(25);
+    expect(terms[0]).toMatchObject({ name: '立春', time: expect.stringMatching(/^2000-02-04 20:4\d:\d\d$/) });
+    expect(terms[21]).toMatchObject({ name: '冬至', time: expect.stringMatching(/^2000-12-21 /) });
+    expect(terms[24]).toEqual(termsAnswer({ year: 2001 }).terms[0]);
+  });
+
+  it.each([
+    [{}, 'is required'],
+    [{ year: '20x0' }, 'malformed year'],
+    [{ year: 1582 }, 'out of range: the calendar holds 1583-3199'],
+    [{ year: 2000.5 }, 'malformed year'],
+  ])('refuses %j', (input, message) => {
+    const [parameter, text] = refusal(() => termsAnswer(input));
+    expect(parameter).toBe('year');
+    expect(text).toContain(message);
+  });
+});
+
+describe('lunar and solar', () => {
+  it.each([
+    [
+      '2000-01-01',
+      { year: 1999, yearName: '己卯', month: 11, leap: false, day: 25, text: '己卯年十一月廿五日' },
+    ],
+    ['2000-02-05', { year: 2000, yearName: '庚辰', month: 1, leap: false, day: 1, text: '庚辰年正月初一日' }],
+    [
+      '2020-06-01',
+      { year: 2020, yearName: '庚子', month: 4, leap: true, day: 10, text: '庚子年闰四月初十日' },
+    ],
+    ['2021-02-11', { year: 2020, yearName: '庚子', month: 12, leap: false, day: 30 }],
+  ])('%s is %j', (date, lunar) => {
+    expect(lunarAnswer({ date })).toMatchObject({ date, ...lunar });
+  });
+
+  it.each([
+    [
+      { year: 2020, month: 4, leap: true, day: 1 },
+      { position: 5, lunar: '2020年闰四月初一', date: '2020-05-23' },
+    ],
+    [
+      { year: 2020, month: 4, day: 1 },
+      { position: 4, leap: false, date: '2020-04-23' },
+    ],
+    [
+      { year: '2020', month: '5', leap: 'false', day: '1' },
+      { position: 6, date: '2020-06-21' },
+    ],
+    [
+      { year: 2020, month: 12, day: 1 },
+      { position: 13, lunar: '2020年腊月初一', date: '2021-01-13' },
+    ],
+    [
+      { year: 1985, month: 5, day: 5 },
+      { position: 5, lunar: '1985年五月初五', date: '1985-06-22' },
+    ],
+  ])('lunar %j is %j', (input, solar) => {
+    expect(solarAnswer(input)).toMatchObject(solar);
+  });
+
+  it('brings every day of 2019-2024 back through both conversions', () => {
+    // The lunar date comes from the astronomical calendar, the Gregorian one from the picker's table.
+    const first = CalendarToJulianDay(2019, 1, 1, 12, 0, 0);
+    for (let jd: number = first; jd < first + 6 * 365; jd += 3) {
+      const { year, month, day } = JulianDayToCalendar(jd);
+      const date = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+      expect(solarAnswer({ ...lunarAnswer({ date }) }).date).toBe(date);
+    }
+  });
+
+  it.each([
+    [
+      { year: 2020, month: 5, leap: true, day: 1 },
+      'leap',
+      'lunar 2020 has no leap month 5 (its leap month is 4)',
+    ],
+    [{ year: 2021, month: 1, leap: true, day: 1 }, 'leap', 'it has none'],
+    [{ year: 2020, month: 4, leap: 'yes', day: 1 }, 'leap', "'yes' must be true or false"],
+    [{ year: 2021, month: 1, day: 30 }, 'day', 'lunar 2021 正月 has no day 30 (it has 29)'],
+    [{ year: 2021, month: 1, day: 0 }, 'day', 'has no day 0'],
+    [
+      { year: 1899, month: 1, day: 1 },
+      'year',
+      'lunar year 1899 is out of range: the lunar table holds 1900-2100',
+    ],
+    [{ year: 2020, month: 13, day: 1 }, 'month', 'month 13 is not 1 to 12'],
+    [{ year: 2020, month: '五', day: 1 }, 'month', 'not a whole number'],
+    [{ year: 2020, day: 1 }, 'month', 'is required'],
+  ])('refuses the lunar date %j, naming %s', (input, parameter, message) => {
+    const [refused, text] = refusal(() => solarAnswer(input));
+    expect(refused).toBe(parameter);
+    expect(text).toContain(message);
+  });
+
+  it.each([[{}], [{ date: '2000/01/01' }], [{ date: '2001-02-29' }], [{ date: '1500-01-01' }]])(
+    'refuses the Gregorian date %j',
+    (input) => {
+      expect(refusal(() => lunarAnswer(input))[0]).toBe('date');
+    },
+  );
+});
+
+describe('fantui', () => {
+  it('finds 1988-12-10 00:00:02 for 戊辰 甲子 己亥 甲子 in the period 1984 and charts it at 120°', () => {
+    const outcome = fantuiAnswer({
+      period: '1984',
+      pillars: '戊辰 甲子 己亥 甲子',
+      sex: 'female',
+      name: '李四',
+    });
+    expect(outcome).toMatchObject({
+      period: 1984,
+      pillars: ['戊辰', '甲子', '己亥', '甲子'],
+      found: true,
+      report: '反推八字公历：1988-12-10 00:00:02',
+      time: '1988-12-10 00:00:02',
+    });
+    if (!outcome.found) return;
+    expect(outcome.chart).toMatchObject({
+      name: '李四',
+      sex: '女',
+      place: '未知出生地',
+      longitude: 120,
+      pillars: { year: '戊辰', month: '甲子', day: '己亥', hour: '甲子' },
+    });
+    expect(outcome.chart).not.toHaveProperty('notice');
+  });
+
+  it('reports the pillars no birth of the period carries, commas taken as blanks', () => {
+    expect(fantuiAnswer({ period: 1984, pillars: '甲子,丙寅,甲子,甲子' })).toEqual({
+      period: 1984,
+      pillars: ['甲子', '丙寅', '甲子', '甲子'],
+      found: false,
+      report: '未找到该八字请调整八字或时段！',
+    });
+  });
+
+  it.each([
+    [{ pillars: '甲子 丙寅 甲子 甲子' }, 'period', 'is required'],
+    [{ period: 1925, pillars: '甲子 丙寅 甲子 甲子' }, 'period', "period '1925' must be one of 1924, 1984"],
+    [{ period: 1924 }, 'pillars', 'is required'],
+    [{ period: 1924, pillars: '甲子 丙寅 甲子' }, 'pillars', 'four pillars needed'],
+    [
+      { period: 1924, pillars: '甲子 丙寅 甲丑 甲子' },
+      'pillars',
+      "day pillar '甲丑' is not one of the sixty",
+    ],
+    [{ period: 1924, pillars: '甲子 丙寅 甲子 甲子', sex: '中' }, 'sex', 'must be 男 or 女'],
+  ])('refuses %j, naming %s', (input, parameter, message) => {
+    const [refused, text] = refusal(() => fantuiAnswer(input));
+    expect(refused).toBe(parameter);
+    expect(text).toContain(message);
+  });
+});
