@@ -8,6 +8,7 @@ import { NOT_PERSISTENT_MESSAGE, openCaseStore, type NewCase } from '../src/case
 import type { ScreenId } from '../src/frame/index';
 import { ClassicChartScreen } from '../src/jingdianpaipan/index';
 import type { HttpResult } from '../src/platform/index';
+import { parseShuju } from '../server/shuju';
 import type { ChartAnswer } from '../src/service/index';
 import type { ScreenEntry } from '../src/shell/index';
 import { VelmorChartScreen } from '../src/velmorpaipan/index';
@@ -38,16 +39,27 @@ const SCREENS: Partial<Record<ScreenId, ScreenEntry>> = {
 export interface OpenOptions {
   /** What the chart service answers; a promise holds the answer back. */
   reply?: HttpResult | Promise<HttpResult>;
+  /** Answer every request as the chart service would, from the record it carries (in place of `reply`). */
+  service?: boolean;
   storage?: Record<string, string>;
 }
 
 /** Opens chart screen `id` over the stored record and lets the answer, if any, arrive. */
-export async function openChart(id: ScreenId, { reply, storage = { bazishuju: STORED } }: OpenOptions = {}) {
+export async function openChart(
+  id: ScreenId,
+  { reply, service = false, storage = { bazishuju: STORED } }: OpenOptions = {},
+) {
   // The store's diagnostic lines are not what these tests look at.
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   onTestFinished(() => log.mockRestore());
   const memory = testPlatform();
-  memory.http.answer = () => reply ?? { ok: true, status: 200, data: ANSWER };
+  memory.http.answer = (url) => {
+    if (!service) return reply ?? { ok: true, status: 200, data: ANSWER };
+    const parsed = parseShuju(new URL(url).searchParams.get('shuju') ?? '');
+    return parsed.ok
+      ? { ok: true, status: 200, data: parsed.answer }
+      : { ok: false, reason: 'status', status: 400 };
+  };
   const screens = mountScreens(id, { memory, storage, screens: SCREENS });
   const { wrapper } = screens;
   await flushPromises();

@@ -3,16 +3,23 @@
 
 import { flushPromises } from '@vue/test-utils';
 import { Cascader } from 'vant';
-import { GetGLPaiPanHTML } from '../src/bazidata/index';
+import { GetGLPaiPanHTML, type ChartOptions } from '../src/bazidata/index';
 import { CalendarToJulianDay } from '../src/calendar/index';
 import { jingduArr } from '../src/places/index';
 import type { Platform } from '../src/platform/index';
 import type { MountedScreens } from './mountScreens';
 
 /** The chart record the engine makes for a birth at YYYY-MM-DD HH:mm:ss Beijing time. */
-export function engineRecord(time: string, sex: string, place: string, longitude: number, name: string) {
+export function engineRecord(
+  time: string,
+  sex: string,
+  place: string,
+  longitude: number,
+  name: string,
+  options: ChartOptions = {},
+) {
   const [y, mo, d, h, mi, s] = time.split(/[- :]/).map(Number);
-  return GetGLPaiPanHTML(CalendarToJulianDay(y, mo, d, h, mi, s), sex, place, longitude, name);
+  return GetGLPaiPanHTML(CalendarToJulianDay(y, mo, d, h, mi, s), sex, place, longitude, name, options);
 }
 
 /** The chart record stored under `bazishuju`, or null. */

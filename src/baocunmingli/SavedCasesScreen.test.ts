@@ -287,7 +287,7 @@ describe('backup and restore', () => {
     expect(screen.files.offered).toHaveLength(1);
     const [{ name, text, type }] = screen.files.offered;
     expect([name, type]).toEqual(['bazipaipan-cases-20231115-061320.json', 'application/json']);
-    expect(JSON.parse(text)).toMatchObject({ format: 'bazipaipan-cases', version: 1, count: 2 });
+    expect(JSON.parse(text!)).toMatchObject({ format: 'bazipaipan-cases', version: 1, count: 2 });
     expect(text).toBe(writeBackup(await screen.store.showAll()));
   });
 

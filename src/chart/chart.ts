@@ -1,10 +1,10 @@
 // What both chart styles work out besides laying out the answer: the request for the answer,
 // the void marking, the cycles of the user's own marks, the element colours and the person a
-// save stores.
+// save stores when the record cannot be read (record.ts reads it).
 
 import type { NewCase } from '../casestore/index';
 import type { HttpClient } from '../platform/index';
-import { SHUJU_LABELS, chartUrl, isChartAnswer, type ChartAnswer } from '../service/index';
+import { chartUrl, isChartAnswer, type ChartAnswer } from '../service/index';
 import { PATTERN_CYCLE } from './texts';
 import type { FiveElement, MarkLook, MarkedChar } from './types';
 
@@ -45,33 +45,6 @@ export function markLook(taps: number): MarkLook {
 /** The pattern label after `taps` taps on the label itself. */
 export function patternText(taps: number): string {
   return PATTERN_CYCLE[((taps % 4) + 4) % 4];
-}
-
-/** Positions of the person's lines in a chart record. */
-const PERSON_LINES = { name: 0, sex: 1, diqu: 3, time: 4 } as const;
-
-/**
- * The person of a stored chart record: the texts of its name, sex, birthplace and birth
- * lines, which the chart answer repeats unchanged. Null when the text is not a record.
- */
-export function personOfRecord(bazishuju: string | null): NewCase | null {
-  if (bazishuju === null) return null;
-  let record: unknown;
-  try {
-    record = JSON.parse(bazishuju);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(record) || record.length !== SHUJU_LABELS.length) return null;
-  if (!record.every((line, i) => typeof line === 'string' && line.startsWith(SHUJU_LABELS[i]))) return null;
-  const lines = record as string[];
-  const value = (i: number) => lines[i].slice(SHUJU_LABELS[i].length);
-  return {
-    name: value(PERSON_LINES.name),
-    sex: value(PERSON_LINES.sex),
-    time: value(PERSON_LINES.time),
-    diqu: value(PERSON_LINES.diqu),
-  };
 }
 
 /** The same person as the answer shows them, for a record too damaged to read. */

@@ -6,6 +6,7 @@ export { default as ChartHeader } from './ChartHeader.vue';
 export { default as MarkButton } from './MarkButton.vue';
 export { default as PatternLabel } from './PatternLabel.vue';
 export { default as ChartBar } from './ChartBar.vue';
+export { default as ChartSheet } from './ChartSheet.vue';
 export {
   elementClass,
   elementOf,
@@ -15,7 +16,15 @@ export {
   markVoid,
   patternText,
   personOfAnswer,
-  personOfRecord,
 } from './chart';
-export { BAR_TEXTS, HEADER_LABELS, PATTERN_CYCLE, PATTERN_UNSET, PILLAR_NAMES, VOID_SUFFIX } from './texts';
+export { personOfRecord } from './record';
+export {
+  BAR_TEXTS,
+  HEADER_LABELS,
+  PATTERN_CYCLE,
+  PATTERN_UNSET,
+  PILLAR_NAMES,
+  SHEET_TEXTS,
+  VOID_SUFFIX,
+} from './texts';
 export type { ChartOrigin, FiveElement, MarkLook, MarkedChar } from './types';

@@ -34,3 +34,31 @@ export const PILLAR_NAMES = ['年柱', '月柱', '日柱', '时柱'] as const;
 export const MARK_SUFFIX = '标记';
 /** Name of the marker over the pattern label. */
 export const PATTERN_MARKER_NAME = '格局标记';
+
+/** Texts of the details sheet and its entry point in the chart header. */
+export const SHEET_TEXTS = {
+  open: '详',
+  /** Spoken name of the entry point with its badge: the number of warnings follows. */
+  warningsCount: (n: number) => `，${n}条警示`,
+  title: '详盘',
+  details: '命局',
+  sizhu: '四柱',
+  shishen: '十神',
+  canggan: '藏干',
+  nayin: '纳音',
+  changsheng: '十二长生',
+  taiyuan: '胎元：',
+  wuxing: '五行：',
+  dayun: '大运',
+  qinian: '起年',
+  liunian: '流年',
+  record: '命盘信息',
+  warnings: '警示',
+  noWarnings: '无',
+  zishi: '子时',
+  zishiStandard: '23:00换日（子时属次日）',
+  zishiSplit: '早晚子时（0:00换日）',
+  zishiAlike: '此盘真太阳时不在23:00至24:00，两种子时排法四柱相同。',
+  savePicture: '保存图片',
+  savePictureFailed: '保存图片失败!',
+} as const;

@@ -10,7 +10,8 @@ import {
 import { useSwitchTo } from '../frame/index';
 import { CHART_RECORD_KEY, usePlatform } from '../platform/index';
 import type { ChartAnswer } from '../service/index';
-import { fetchChartAnswer, patternText, personOfAnswer, personOfRecord } from './chart';
+import { fetchChartAnswer, patternText, personOfAnswer } from './chart';
+import { personOfRecord } from './record';
 import { PATTERN_UNSET, VOID_SUFFIX } from './texts';
 import type { ChartOrigin } from './types';
 
@@ -22,16 +23,20 @@ export function useChartScreen() {
   const switchTo = useSwitchTo();
 
   // Opening: the request first, then the store, so its table exists before any save.
-  const record = platform.storage.getItem(CHART_RECORD_KEY);
+  const record = ref(platform.storage.getItem(CHART_RECORD_KEY));
   const answer = shallowRef<ChartAnswer | null>(null);
   const patternLabel = ref('');
-  if (record !== null) {
-    void fetchChartAnswer(platform.http, platform.settings.chartServiceHost, record).then((received) => {
-      if (!received) return;
+  // Only the answer to the latest record counts: an earlier one may arrive after it.
+  let requests = 0;
+  function requestAnswer(bazishuju: string) {
+    const request = ++requests;
+    void fetchChartAnswer(platform.http, platform.settings.chartServiceHost, bazishuju).then((received) => {
+      if (request !== requests) return;
       answer.value = received;
-      patternLabel.value = PATTERN_UNSET;
+      if (received && patternLabel.value === '') patternLabel.value = PATTERN_UNSET;
     });
   }
+  if (record.value !== null) requestAnswer(record.value);
   const store = openCaseStore(platform.sql).then((opened) => {
     tellIfNotPersistent(opened, platform.message);
     return opened;
@@ -67,6 +72,17 @@ export function useChartScreen() {
     switchTaps.value++;
   }
 
+  /**
+   * Shows another chart record of the same person (the same birth charted anew): stored under
+   * `bazishuju` as the entry screens store theirs, then asked of the chart service like the first.
+   * Marks, pattern label and switch keep their states.
+   */
+  function replaceRecord(bazishuju: string) {
+    platform.storage.setItem(CHART_RECORD_KEY, bazishuju);
+    record.value = bazishuju;
+    requestAnswer(bazishuju);
+  }
+
   function leave(target: ChartOrigin | 'menu') {
     platform.storage.clear();
     switchTo(target);
@@ -79,7 +95,7 @@ export function useChartScreen() {
     if (saving) return;
     saving = true;
     try {
-      const person = personOfRecord(record) ?? (answer.value ? personOfAnswer(answer.value) : null);
+      const person = personOfRecord(record.value) ?? (answer.value ? personOfAnswer(answer.value) : null);
       const saved = person !== null && (await (await store).insert(person));
       await platform.message.show(saved ? SAVE_SUCCESS_MESSAGE : SAVE_FAILURE_MESSAGE);
     } finally {
@@ -90,6 +106,8 @@ export function useChartScreen() {
   // One reactive object: the layouts read `chart.answer`, `chart.marking`, … with the refs
   // unwrapped, and hand the whole of it to the shared parts.
   return reactive({
+    /** The stored chart record's text, null when there is none. */
+    record,
     answer,
     kongwang: computed(() => answer.value?.kongwang ?? ''),
     pillars: computed(() => answer.value?.sizhu ?? ['', '', '', '']),
@@ -102,6 +120,7 @@ export function useChartScreen() {
     tapPatternMarker,
     tapPatternLabel,
     toggleMarking,
+    replaceRecord,
     leave,
     save,
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { engineRecord, longitudeOf, storedRecord } from '../../test/entryScreens';
-import { createMemoryPlatform } from '../platform/index';
+import { createMemoryPlatform, writeZiShi } from '../platform/index';
 import { BaZiPanPai } from './panpai';
 import type { EntryFields } from './types';
 
@@ -106,4 +106,22 @@ describe('BaZiPanPai', () => {
     expect(await run).toBe(false);
     expect(memory.platform.storage.getItem('bazishuju')).toBe('["earlier"]');
   });
+
+  it.each([
+    // the remembered convention (none: never set), the day pillar and lunar day of 1988-08-02 23:30:00 at 120°
+    [undefined, '庚寅', '廿一'],
+    ['standard', '庚寅', '廿一'],
+    ['split', '己丑', '二十'],
+  ] as const)(
+    'charts with the 子 hour convention remembered on the device: %s',
+    async (zishi, day, lunarDay) => {
+      const memory = createMemoryPlatform();
+      if (zishi) writeZiShi(memory.platform.preferences, zishi);
+      const fields = { name: '', sex: '男', birthTime: '1988-08-02 23:30:00', birthplace: '未知出生地' };
+      expect(await BaZiPanPai(fields, memory.platform)).toBe(true);
+      const record = storedRecord(memory)!;
+      expect(record[7]).toBe(`四柱：戊辰己未${day}丙子`);
+      expect(record[6]).toBe(`出生农历：戊辰年六月${lunarDay}日子时`);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 // `BaZiPanPai`: what the chart buttons of the entry screens do before opening their chart
-// screen — read the fields, build the chart record, store it under `bazishuju`. The Gregorian
-// entry charts its fields as they stand; the lunar entry first turns its birth time into a
-// Gregorian one.
+// screen — read the fields, build the chart record (with the 子 hour convention set on this
+// device), store it under `bazishuju`. The Gregorian entry charts its fields as they stand; the
+// lunar entry first turns its birth time into a Gregorian one.
 
 import {
   ChartRecordJSON,
@@ -13,7 +13,7 @@ import {
 } from '../bazidata/index';
 import { CalendarToJulianDay } from '../calendar/index';
 import { LookupBirthplace, UNKNOWN_PLACE_NOTICE } from '../places/index';
-import { CHART_RECORD_KEY, type Platform } from '../platform/index';
+import { CHART_RECORD_KEY, readZiShi, type Platform } from '../platform/index';
 import { beijingNow } from './now';
 import type { EntryFields } from './types';
 
@@ -24,7 +24,7 @@ import type { EntryFields } from './types';
  */
 export async function BaZiPanPai(
   fields: EntryFields,
-  platform: Pick<Platform, 'storage' | 'message' | 'clock'>,
+  platform: Pick<Platform, 'storage' | 'preferences' | 'message' | 'clock'>,
 ): Promise<boolean> {
   const name = fields.name === '' ? DEFAULT_NAME : fields.name;
   const sex = fields.sex;
@@ -40,7 +40,8 @@ export async function BaZiPanPai(
   }
   const { year, month, day, hour, minute, second } = reading;
   const jd = CalendarToJulianDay(year, month, day, hour, minute, second);
-  const record = GetGLPaiPanHTML(jd, sex, birthplace.place, birthplace.longitude, name);
+  const zishi = readZiShi(platform.preferences);
+  const record = GetGLPaiPanHTML(jd, sex, birthplace.place, birthplace.longitude, name, { zishi });
   if (typeof record === 'string') {
     await platform.message.show(record);
     return false;

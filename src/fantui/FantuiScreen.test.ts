@@ -6,6 +6,7 @@ import { checkedSex, engineRecord, storedRecord } from '../../test/entryScreens'
 import { mountScreens } from '../../test/mountScreens';
 import { pressPickerButton, swipeTo, wheelColumns } from '../../test/wheels';
 import { UNKNOWN_PLACE } from '../places/index';
+import { writeZiShi } from '../platform/index';
 import type { ScreenId } from '../frame/index';
 import type { ScreenEntry } from '../shell/index';
 import FantuiScreen from './FantuiScreen.vue';
@@ -107,6 +108,18 @@ describe('reverse lookup screen', () => {
     expect(record).toEqual(expect.arrayContaining(['命主：某某人', '性别：男', '出生地：未知出生地']));
     expect(screen.shown()).toBe('jingdianf');
     expect(screen.message.openCount).toBe(0);
+  });
+
+  it('charts by the default 子 hour whatever convention the device remembers', async () => {
+    const screen = openFantui();
+    writeZiShi(screen.platform.preferences, 'split');
+    await chartThrough(screen, '经典排盘');
+    // 00:00:02 in Beijing is 23:45 true solar time the day before: the split 子 hour would change the day.
+    const standard = engineRecord('1924-02-15 00:00:02', '男', UNKNOWN_PLACE, 120, '某某人');
+    expect(screen.stored()).toEqual(standard);
+    expect(standard).not.toEqual(
+      engineRecord('1924-02-15 00:00:02', '男', UNKNOWN_PLACE, 120, '某某人', { zishi: 'split' }),
+    );
   });
 
   it('both chart buttons store the same record for the same inputs and open their own chart', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { engineRecord, longitudeOf, storedRecord } from '../../test/entryScreens';
-import { createMemoryPlatform } from '../platform/index';
+import { createMemoryPlatform, writeZiShi } from '../platform/index';
 import { lunarFieldText, nong2gong } from '../lunar/index';
 import { BaZiPanPai, gregorianBirthTime } from './panpai';
 import type { NongliFields } from './types';
@@ -49,6 +49,17 @@ describe('BaZiPanPai of the lunar entry', () => {
     expect(record).toEqual(engineRecord(time, '男', '北京 东城区', DONGCHENG, '张三'));
     expect(record[4]).toBe('出生公历：' + time);
     expect(memory.message.shown).toEqual([]);
+  });
+
+  it('charts with the 子 hour convention remembered on the device', async () => {
+    const memory = createMemoryPlatform();
+    writeZiShi(memory.platform.preferences, 'split');
+    // 六月二十 23:30 is 1988-08-02 23:30, about 23:09 true solar time in 东城区.
+    expect(await BaZiPanPai(picked([1988, 6, 20, 23, 30]), memory.platform)).toBe(true);
+    const record = storedRecord(memory)!;
+    const time = '1988-08-02 23:30:00';
+    expect(record).toEqual(engineRecord(time, '男', '北京 东城区', DONGCHENG, '张三', { zishi: 'split' }));
+    expect(record).not.toEqual(engineRecord(time, '男', '北京 东城区', DONGCHENG, '张三'));
   });
 
   it('charts the platform clock to the second, as 某某人, when the birth-time field is empty', async () => {

@@ -3,11 +3,7 @@
 // the window and its history do what they can.
 
 import type { AppControl } from './types';
-
-async function isNative(): Promise<boolean> {
-  const { Capacitor } = await import('@capacitor/core');
-  return Capacitor.isNativePlatform();
-}
+import { isNative } from './native';
 
 export function createAppControl(win: Window = window): AppControl {
   let blocking = false;

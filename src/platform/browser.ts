@@ -9,6 +9,8 @@ import { createFetchHttpClient } from './http';
 import { createImageProbe } from './imageProbe';
 import { createBrowserInstaller } from './install';
 import { createBrowserPage } from './page';
+import { createBrowserPagePicture } from './picture';
+import { createPreferences } from './preferences';
 import { readSettings } from './settings';
 import { createPrefixedStorage, openLocalStorage } from './storage';
 import { browserSql } from './sql/index';
@@ -16,8 +18,12 @@ import type { Platform } from './types';
 
 export function createBrowserPlatform(): Platform {
   const downloader = createFetchDownloader();
+  // One area for both: where the browser refuses local storage, the settings too live in memory.
+  const area = openLocalStorage(() => window.localStorage);
   return {
-    storage: createPrefixedStorage(openLocalStorage(() => window.localStorage)),
+    storage: createPrefixedStorage(area),
+    preferences: createPreferences(area),
+    picture: createBrowserPagePicture(window),
     http: createFetchHttpClient(),
     imageProbe: createImageProbe(),
     downloader,

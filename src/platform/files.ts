@@ -1,35 +1,62 @@
 // Files to and from the user in a browser: a file offered through the Web Share API where the
 // device can share files (phones), otherwise as a download; a file picked with the browser's
-// own chooser.
+// own chooser. The phone package's web view does neither share nor download (a download link
+// there saves nothing), so there an offer says it was unavailable instead of passing for saved.
 
+import { isNative } from './native';
 import type { FileExchange, OfferOutcome, PickedFile } from './types';
 
-export function createBrowserFiles(win: Window = window): FileExchange {
+/** How long a download's object URL stays valid: revoking it at once can cut the download off. */
+const URL_LIFETIME_MS = 60_000;
+
+/** Saves `href` under `name` through a download link: the browser's own download handling takes over. */
+export function saveThroughLink(doc: Document, href: string, name: string): void {
+  const link = doc.createElement('a');
+  link.href = href;
+  link.download = name;
+  link.rel = 'noopener';
+  link.hidden = true;
+  doc.body.append(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+  }
+}
+
+export interface BrowserFilesOptions {
+  /** Whether the app runs in the phone package; asked only where Web Share takes no files. */
+  native?: () => Promise<boolean>;
+}
+
+export function createBrowserFiles(
+  win: typeof window = window,
+  options: BrowserFilesOptions = {},
+): FileExchange {
   const doc = win.document;
+  const native = options.native ?? isNative;
   return {
-    async offer(name, text, type): Promise<OfferOutcome> {
-      const file = new File([text], name, { type });
+    async offer(name, content, type): Promise<OfferOutcome> {
+      const file = new win.File([content], name, { type });
       const nav = win.navigator;
       if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] })) {
         try {
           await nav.share({ files: [file], title: name });
           return 'shared';
         } catch (error) {
-          // Turned down by the person; anything else (no permission, no share target) falls
-          // back to the download.
+          // Turned down by the person; anything else (no permission, e.g. because drawing a
+          // picture outlasted the tap, or no share target) falls back to the download.
           if ((error as Error).name === 'AbortError') return 'cancelled';
         }
       }
-      const url = URL.createObjectURL(file);
-      const link = doc.createElement('a');
-      link.href = url;
-      link.download = name;
-      link.hidden = true;
-      doc.body.append(link);
-      link.click();
-      link.remove();
-      // The download has taken the file by then; the address is freed later, not at once.
-      win.setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      if (await native()) return 'unavailable';
+      const url = win.URL.createObjectURL(file);
+      try {
+        saveThroughLink(doc, url, name);
+      } finally {
+        // The download has taken the file by then; the address is freed later, not at once.
+        win.setTimeout(() => win.URL.revokeObjectURL(url), URL_LIFETIME_MS);
+      }
       return 'downloaded';
     },
 
@@ -52,15 +79,25 @@ export function createBrowserFiles(win: Window = window): FileExchange {
   };
 }
 
+/** A file offered to the memory files: `text` for a text file, `data` for bytes. */
+export interface OfferedFile {
+  name: string;
+  type: string;
+  text?: string;
+  data?: Blob;
+}
+
 /** Files in memory, for tests: records what was offered and hands out what the test put ready. */
 export class MemoryFiles implements FileExchange {
-  readonly offered: { name: string; text: string; type: string }[] = [];
+  readonly offered: OfferedFile[] = [];
   /** What the next pick gives; null as if the person closed the chooser. */
   next: PickedFile | null = null;
   outcome: OfferOutcome = 'downloaded';
 
-  async offer(name: string, text: string, type: string): Promise<OfferOutcome> {
-    this.offered.push({ name, text, type });
+  async offer(name: string, content: string | Blob, type: string): Promise<OfferOutcome> {
+    this.offered.push(
+      typeof content === 'string' ? { name, text: content, type } : { name, data: content, type },
+    );
     return this.outcome;
   }
 

@@ -16,7 +16,7 @@ export { createDeviceClock, createFixedClock } from './clock';
 export { createVantMessageBox, createVantConfirmDialog, MESSAGE_BUTTON_TEXT } from './dialogs';
 export { createAppControl } from './app';
 export { createBrowserPage, MemoryPage, PROTECTED_PAGE_CLASS } from './page';
-export { createBrowserFiles, MemoryFiles } from './files';
+export { createBrowserFiles, MemoryFiles, type OfferedFile } from './files';
 export { createUnavailableDownloader, createUnavailableInstaller } from './unavailable';
 export { createBrowserPlatform } from './browser';
 export { runWhenIdle } from './idle';
@@ -33,5 +33,7 @@ export {
   type MemoryPlatformOptions,
 } from './memory';
 export { platformKey, usePlatform } from './inject';
-export { CHART_RECORD_KEY, HANDOFF_KEYS } from './keys';
+export { CHART_RECORD_KEY, HANDOFF_KEYS, ZISHI_PREFERENCE_KEY } from './keys';
+export { createPreferences, readZiShi, writeZiShi, PREFERENCES_PREFIX } from './preferences';
+export { createBrowserPagePicture, MemoryPagePicture, PNG_SIGNATURE } from './picture';
 export * from './sql/index';

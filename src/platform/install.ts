@@ -2,8 +2,10 @@
 // file is offered to the user to save, under its own name; nothing downloaded is opened or
 // run. The phone package has no installer plugin, so there the installer says so.
 
+import { saveThroughLink } from './files';
 import type { PackageInstaller } from './types';
 import { createUnavailableInstaller } from './unavailable';
+import { isNative } from './native';
 
 export interface SaveFileInstallerOptions {
   document?: Document;
@@ -18,25 +20,9 @@ export function createSaveFileInstaller(options: SaveFileInstallerOptions = {}):
   return {
     async install(path: string): Promise<void> {
       if (!path) throw new Error('No downloaded file to hand on');
-      const doc = options.document ?? document;
-      const link = doc.createElement('a');
-      link.href = path;
-      link.download = options.fileName?.(path) ?? FALLBACK_NAME;
-      link.rel = 'noopener';
-      link.hidden = true;
-      doc.body.append(link);
-      try {
-        link.click();
-      } finally {
-        link.remove();
-      }
+      saveThroughLink(options.document ?? document, path, options.fileName?.(path) ?? FALLBACK_NAME);
     },
   };
-}
-
-async function isNative(): Promise<boolean> {
-  const { Capacitor } = await import('@capacitor/core');
-  return Capacitor.isNativePlatform();
 }
 
 /** In a browser tab the save-file installer; in the phone package the unavailable one. */

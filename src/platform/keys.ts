@@ -10,3 +10,6 @@ export const HANDOFF_KEYS = {
   time: 'chushengshijianBC',
   place: 'chushengdiquBC',
 } as const;
+
+/** The 子 hour convention new charts use, among the device's settings (not the key-value storage). */
+export const ZISHI_PREFERENCE_KEY = 'zishi';

@@ -4,6 +4,8 @@
 import { createFixedClock } from './clock';
 import { MemoryFiles } from './files';
 import { MemoryPage } from './page';
+import { MemoryPagePicture } from './picture';
+import { createPreferences } from './preferences';
 import { createMemorySql } from './sql/index';
 import { MemoryStorageArea, createPrefixedStorage } from './storage';
 import type {
@@ -146,8 +148,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
   const app = new MemoryAppControl();
   const page = options.page ?? new MemoryPage();
   const files = new MemoryFiles();
+  const picture = new MemoryPagePicture();
   const platform: Platform = {
     storage: createPrefixedStorage(area),
+    // The same area as the storage, as in the browser: emptying the storage must leave it alone.
+    preferences: createPreferences(area),
+    picture,
     http,
     imageProbe,
     downloader,
@@ -163,5 +169,18 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     settings: options.settings ?? MEMORY_SETTINGS,
     sql: createMemorySql(),
   };
-  return { platform, area, message, imageProbe, http, confirm, downloader, installer, app, page, files };
+  return {
+    platform,
+    area,
+    message,
+    imageProbe,
+    http,
+    confirm,
+    downloader,
+    installer,
+    app,
+    page,
+    files,
+    picture,
+  };
 }

@@ -128,22 +128,45 @@ export interface PickedFile {
   text(): Promise<string>;
 }
 
-/** How an offered file went: handed to the device's share sheet, saved as a download, or turned down. */
-export type OfferOutcome = 'shared' | 'downloaded' | 'cancelled';
+/**
+ * How an offered file went: handed to the device's share sheet, saved as a download, turned
+ * down, or not offered at all because the device has neither (the phone package's web view).
+ */
+export type OfferOutcome = 'shared' | 'downloaded' | 'cancelled' | 'unavailable';
 
-/** Files to and from the user: a backup handed out, a backup picked to read. */
+/** Files to and from the user: a backup or a chart picture handed out, a backup picked to read. */
 export interface FileExchange {
   /**
-   * Offers a text file: through the device's share sheet where it can share files, otherwise
-   * as a download. Call it from a tap: the browser lets only a person's action share or save.
+   * Offers a file (text or bytes): through the device's share sheet where it can share files,
+   * otherwise as a download. Call it from a tap: the browser lets only a person's action share or save.
    */
-  offer(name: string, text: string, type: string): Promise<OfferOutcome>;
+  offer(name: string, content: string | Blob, type: string): Promise<OfferOutcome>;
   /** Lets the user pick one file of the kinds in `accept`; null when they picked none. Call it from a tap. */
   pick(accept: string): Promise<PickedFile | null>;
 }
 
+export interface PictureOptions {
+  /** Painted under the element (the page's paper shows through nowhere else). */
+  backgroundColor: string;
+  /** Elements matching this selector, and what they hold, are left out of the picture. */
+  leaveOut?: string;
+}
+
+/** Draws a part of the page as a PNG picture, as the page shows it. */
+export interface PagePicture {
+  /** The element as laid out, whole (scrolled-away parts too); rejects when no picture can be made. */
+  png(element: HTMLElement, options: PictureOptions): Promise<Blob>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
+  /**
+   * The user's settings on this device (e.g. the 子 hour convention). A namespace of its own: the
+   * emptying of `storage` by the menu and the chart screens leaves it alone.
+   */
+  preferences: KeyValueStorage;
+  /** Pictures of a part of the page (the chart picture). */
+  picture: PagePicture;
   http: HttpClient;
   imageProbe: ImageProbe;
   downloader: FileDownloader;

@@ -1,0 +1,233 @@
+// @vitest-environment happy-dom
+// The details sheet of both chart styles: its entry point and badge, what it shows, the 子 hour
+// convention that charts again at once, and 保存图片.
+import { flushPromises } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { openChart, type OpenOptions } from '../../test/chartScreens';
+import { ChartRecordJSON, GetGLPaiPanHTML, type ZiShiConvention } from '../bazidata/index';
+import { CalendarToJulianDay } from '../calendar/index';
+import type { ScreenId } from '../frame/index';
+import { readZiShi, writeZiShi } from '../platform/index';
+import { SHEET_TEXTS } from './index';
+
+/** The stored record of a birth at the unknown place, 120° east. */
+function stored(time: string, zishi: ZiShiConvention = 'standard') {
+  const [y, mo, d, h, mi, s] = time.split(/[- :]/).map(Number);
+  const record = GetGLPaiPanHTML(CalendarToJulianDay(y, mo, d, h, mi, s), '男', '未知出生地', 120, '李四', {
+    zishi,
+  });
+  if (typeof record === 'string') throw new Error(record);
+  return ChartRecordJSON(record);
+}
+/** True solar 23:23:48: the day pillar is 庚寅 by default, 己丑 with the split 子 hour. */
+const LATE_EVENING = '1988-08-02 23:30:00';
+/** Five minutes before 立春 2000. */
+const BEFORE_LICHUN = '2000-02-04 20:35:00';
+
+const STYLES = [
+  { style: 'classic chart', id: 'jingdiang', root: '.jingdian' },
+  { style: 'Velmor-style chart', id: 'velmorg', root: '.velmor' },
+] as const;
+
+/** The sheet is drawn at the end of the document, outside the screen. */
+const inSheet = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.chart-sheet ${selector}`)];
+const texts = (selector: string) => inSheet(selector).map((el) => el.textContent?.trim());
+const radio = (text: string) => inSheet('[role="radio"]').find((r) => r.textContent?.includes(text))!;
+const checked = () => inSheet('[role="radio"][aria-checked="true"]').map((r) => r.textContent?.trim());
+
+describe.each(STYLES)('$style', ({ id, root }) => {
+  async function open(options: OpenOptions & { id?: ScreenId; zishi?: ZiShiConvention } = {}) {
+    const chart = await openChart(options.id ?? id, { service: true, ...options });
+    if (options.zishi) writeZiShi(chart.platform.preferences, options.zishi);
+    const entry = () => chart.wrapper.get('.chart-header__corner .chart-sheet__open');
+    const openSheet = async () => {
+      await entry().trigger('click');
+      await flushPromises();
+    };
+    const choose = async (text: string) => {
+      radio(text).click();
+      await flushPromises();
+    };
+    const saveButton = () => inSheet('.chart-sheet__save')[0] as HTMLButtonElement;
+    const savePicture = async () => {
+      saveButton().click();
+      await flushPromises();
+    };
+    return { ...chart, entry, openSheet, choose, saveButton, savePicture };
+  }
+
+  describe('its entry point', () => {
+    it('is a 详 button in the header’s corner, without a badge while the chart has no warning', async () => {
+      const chart = await open();
+      expect(chart.entry().text()).toBe(SHEET_TEXTS.open);
+      expect(chart.entry().attributes('aria-label')).toBe('详');
+      expect(chart.wrapper.find('.van-badge').exists()).toBe(false);
+    });
+
+    it('carries a badge with the number of warnings', async () => {
+      const chart = await open({ storage: { bazishuju: stored(BEFORE_LICHUN) } });
+      expect(chart.wrapper.get('.chart-header__corner .van-badge').text()).toBe('1');
+      expect(chart.entry().attributes('aria-label')).toBe('详，1条警示');
+    });
+
+    it('opens the sheet on the chart of the other origins too', async () => {
+      for (const origin of ['f', 'n']) {
+        const chart = await open({ id: id.replace(/g$/, origin) as ScreenId });
+        await chart.openSheet();
+        expect(texts('.chart-sheet__title')).toEqual([SHEET_TEXTS.title]);
+        chart.unmount();
+      }
+    });
+  });
+
+  describe('the sheet', () => {
+    it('shows the warnings, the record lines the screen leaves out and the details', async () => {
+      const chart = await open({ storage: { bazishuju: stored(BEFORE_LICHUN) } });
+      expect(document.querySelector('.chart-sheet')).toBeNull();
+      await chart.openSheet();
+      const [warning] = inSheet('.chart-sheet__warnings li');
+      expect(warning.dataset.kind).toBe('jie');
+      expect(warning.textContent).toContain('年柱月柱为庚辰 戊寅');
+      expect(texts('[data-line="record"]')).toEqual([
+        '出生农历：己卯年十二月廿九日戌时',
+        '生肖：兔',
+        '起运周岁：9',
+      ]);
+      // 己卯 丁丑 壬辰 庚戌 seen from the day stem 壬.
+      expect(texts('[data-row="shishen"] td')).toEqual(['正官', '正财', '日主', '偏印']);
+      expect(texts('[data-row="sizhu"] td')).toEqual(['己卯', '丁丑', '壬辰', '庚戌']);
+      expect(texts('[data-row="canggan"] td')).toEqual([
+        '乙伤官',
+        '己正官癸劫财辛正印',
+        '戊七杀乙伤官癸劫财',
+        '戊七杀辛正印丁正财',
+      ]);
+      expect(texts('[data-row="nayin"] td')).toEqual(['城头土', '涧下水', '长流水', '钗钏金']);
+      expect(texts('[data-row="changsheng"] td')).toEqual(['死', '衰', '墓', '冠带']);
+      expect(texts('[data-line="taiyuan"]')).toEqual(['胎元：戊辰']);
+      expect(texts('[data-line="wuxing"]')).toEqual(['五行：木1 火1 土4 金1 水1']);
+      expect(inSheet('[data-luck]')).toHaveLength(8);
+    });
+
+    it('says so when the chart has no warning', async () => {
+      const chart = await open();
+      await chart.openSheet();
+      expect(texts('.chart-sheet__warnings li')).toEqual([SHEET_TEXTS.noWarnings]);
+    });
+
+    it('for a record it cannot read shows no details and offers no other convention', async () => {
+      const chart = await open({ storage: { bazishuju: '["命主：张三"]' } });
+      await chart.openSheet();
+      expect(inSheet('table')).toHaveLength(0);
+      expect(inSheet('.van-radio--disabled')).toHaveLength(2);
+    });
+  });
+
+  describe('the 子 hour convention', () => {
+    it('charts the birth again at once, stores the record and remembers the choice; and back', async () => {
+      const chart = await open({ storage: { bazishuju: stored(LATE_EVENING) } });
+      expect(chart.pillarTexts()[2]).toBe('庚寅');
+      await chart.openSheet();
+      expect(checked()).toEqual([SHEET_TEXTS.zishiStandard]);
+
+      await chart.choose('早晚子时');
+      expect(chart.platform.storage.getItem('bazishuju')).toBe(stored(LATE_EVENING, 'split'));
+      expect(chart.http.requests).toHaveLength(2);
+      expect(chart.pillarTexts()).toEqual(['戊辰', '己未', '己丑', '丙子']);
+      expect(readZiShi(chart.platform.preferences)).toBe('split');
+      expect(checked()).toEqual([SHEET_TEXTS.zishiSplit]);
+      expect(texts('[data-row="sizhu"] td')[2]).toBe('己丑');
+      expect(texts('[data-line="record"]')[0]).toBe('出生农历：戊辰年六月二十日子时');
+
+      await chart.choose('23:00换日');
+      expect(chart.platform.storage.getItem('bazishuju')).toBe(stored(LATE_EVENING));
+      expect(chart.pillarTexts()[2]).toBe('庚寅');
+      expect(readZiShi(chart.platform.preferences)).toBe('standard');
+    });
+
+    it('shows the convention the shown chart was made with, whatever is remembered', async () => {
+      const chart = await open({ storage: { bazishuju: stored(LATE_EVENING) }, zishi: 'split' });
+      await chart.openSheet();
+      expect(checked()).toEqual([SHEET_TEXTS.zishiStandard]);
+      expect(chart.http.requests).toHaveLength(1);
+    });
+
+    it('where both conventions chart alike, remembers the choice and charts nothing again', async () => {
+      const chart = await open({ storage: { bazishuju: stored('2000-01-01 12:00:00') } });
+      await chart.openSheet();
+      expect(texts('.chart-sheet__hint')).toEqual([SHEET_TEXTS.zishiAlike]);
+      await chart.choose('早晚子时');
+      expect(checked()).toEqual([SHEET_TEXTS.zishiSplit]);
+      expect(readZiShi(chart.platform.preferences)).toBe('split');
+      expect(chart.platform.storage.getItem('bazishuju')).toBe(stored('2000-01-01 12:00:00'));
+      expect(chart.http.requests).toHaveLength(1);
+    });
+
+    it('stays remembered when the chart screen empties the storage', async () => {
+      const chart = await open({ storage: { bazishuju: stored(LATE_EVENING) } });
+      await chart.openSheet();
+      await chart.choose('早晚子时');
+      await chart.tap('返回菜单');
+      expect(chart.platform.storage.getItem('bazishuju')).toBeNull();
+      expect(readZiShi(chart.platform.preferences)).toBe('split');
+    });
+
+    it('shows only the answer to the latest record when answers arrive out of order', async () => {
+      const chart = await open({ storage: { bazishuju: stored(LATE_EVENING) } });
+      const answer = chart.http.answer;
+      const held: (() => void)[] = [];
+      chart.http.answer = (url, options) =>
+        new Promise((resolve) => held.push(() => resolve(answer(url, options))));
+      await chart.openSheet();
+      await chart.choose('早晚子时');
+      await chart.choose('23:00换日');
+      held[1]();
+      await flushPromises();
+      held[0]();
+      await flushPromises();
+      expect(chart.pillarTexts()[2]).toBe('庚寅');
+    });
+  });
+
+  describe('保存图片', () => {
+    it('draws the chart without the entry point and offers it under the name and birth time', async () => {
+      const chart = await open();
+      await chart.openSheet();
+      await chart.savePicture();
+      expect(chart.picture.drawn).toHaveLength(1);
+      const [{ element, options }] = chart.picture.drawn;
+      expect(element).toBe(chart.wrapper.get(root).element);
+      expect(element.querySelector(options.leaveOut!)).toBe(chart.wrapper.get('.van-badge__wrapper').element);
+      const [offered] = chart.files.offered;
+      expect(offered.name).toBe('张三_1975-11-03_14-20-00.png');
+      expect([offered.type, offered.data?.type]).toEqual(['image/png', 'image/png']);
+      expect(chart.messagesAfterNotice()).toEqual([]);
+    });
+
+    it('waits for the chart: nothing is drawn before the answer', async () => {
+      const chart = await open({ service: false, reply: new Promise(() => {}) });
+      await chart.openSheet();
+      expect(chart.saveButton().disabled).toBe(true);
+      await chart.savePicture();
+      expect(chart.picture.drawn).toHaveLength(0);
+    });
+
+    it('says so where the device can neither share nor download the picture', async () => {
+      const chart = await open();
+      chart.files.outcome = 'unavailable';
+      await chart.openSheet();
+      await chart.savePicture();
+      expect(chart.files.offered).toHaveLength(1);
+      expect(chart.messagesAfterNotice()).toEqual([SHEET_TEXTS.savePictureFailed]);
+    });
+
+    it('says so when no picture can be made, and offers nothing', async () => {
+      const chart = await open();
+      chart.picture.fail = true;
+      await chart.openSheet();
+      await chart.savePicture();
+      expect(chart.messagesAfterNotice()).toEqual([SHEET_TEXTS.savePictureFailed]);
+      expect(chart.files.offered).toEqual([]);
+    });
+  });
+});
