@@ -38,9 +38,8 @@ export function chartObject(
   const b = birthOf(jd, sex, longitude, options);
   const JQJD0 = jieQi(b.listYear, 2 * b.month);
   const JQJD1 = jieQi(b.listYear, 2 * b.month + 2);
-  const { isNiDaYun } = b;
-  const DaYunJD = luckStart(b, isNiDaYun === 0 ? JQJD1 : JQJD0);
-  return { ...pillarFields(jd, sex, longitude, b), JQJD0, JQJD1, isNiDaYun, DaYunJD };
+  const DaYunJD = luckStart(b, b.isNiDaYun === 0 ? JQJD1 : JQJD0);
+  return bzppOf(jd, sex, longitude, b, JQJD0, JQJD1, DaYunJD);
 }
 
 /** What a chart record needs of CalcBaZiObject: of the two jie only the one the luck counts to. */
@@ -52,22 +51,37 @@ export function chartPillars(
   jieQi: JieQiSource,
 ): ChartPillars {
   const b = birthOf(jd, sex, longitude, options);
-  const { isNiDaYun } = b;
-  const DaYunJD = luckStart(b, jieQi(b.listYear, isNiDaYun === 0 ? 2 * b.month + 2 : 2 * b.month));
-  return { ...pillarFields(jd, sex, longitude, b), isNiDaYun, DaYunJD };
+  const term = jieQi(b.listYear, b.isNiDaYun === 0 ? 2 * b.month + 2 : 2 * b.month);
+  // The jie the luck does not count to is left uncomputed: a record does not show it.
+  const forwards = b.isNiDaYun === 0;
+  return bzppOf(jd, sex, longitude, b, forwards ? NaN : term, forwards ? term : NaN, luckStart(b, term));
 }
 
-/** The bzpp record's fields up to the pillars, in their order. */
-const pillarFields = (jd: number, sex: string, longitude: number, b: Birth) => ({
-  JDBirth: jd,
-  Gender: sex,
-  JingDuBirth: longitude,
-  JDBirthZTY: b.JDBirthZTY,
-  iNianJZ: b.iNianJZ,
-  iYueJZ: b.iYueJZ,
-  iRiJZ: b.iRiJZ,
-  iShiJZ: b.iShiJZ,
-});
+/** The bzpp record, its fields in their order. */
+function bzppOf(
+  jd: number,
+  sex: string,
+  longitude: number,
+  b: Birth,
+  JQJD0: number,
+  JQJD1: number,
+  DaYunJD: number,
+): Bzpp {
+  return {
+    JDBirth: jd,
+    Gender: sex,
+    JingDuBirth: longitude,
+    JDBirthZTY: b.JDBirthZTY,
+    iNianJZ: b.iNianJZ,
+    iYueJZ: b.iYueJZ,
+    iRiJZ: b.iRiJZ,
+    iShiJZ: b.iShiJZ,
+    JQJD0,
+    JQJD1,
+    isNiDaYun: b.isNiDaYun,
+    DaYunJD,
+  };
+}
 
 /** The pillars, the direction of the luck and where the birth month's jie stand in a term list. */
 interface Birth {
