@@ -1,69 +1,121 @@
-// Chart record speed: the first chart in a fresh process (cold: modules just loaded, nothing
-// compiled or cached) and the median per chart over many charts in one process (warm).
+// Speed of the engine, bundled as the app and the command line run it (esbuild, one file), each
+// figure beside that of the engine this one replaced (bench/previous.ts), measured in the same run
+// in alternating child processes; a figure is the median over the processes, and within a process
+// the median over rounds of many calls. The machine is shared and noisy: read the ratios.
+//
+// - first chart: the first GetGLPaiPanHTML call in a fresh process, the engine already loaded;
+//   loading the engine (reading and starting its bundle) is printed apart;
+// - reverse lookup in a year not yet seen: one GetFanTuiJD search whose year no search has asked for;
+// - ExactSolarTerm: one term not computed before;
+// - warm chart: one chart record, its year's terms and months already worked out.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CalendarToJulianDay } from '../src/calendar/index.ts';
-import { medianMicros, report, seeded } from './timing.ts';
+import { build } from 'esbuild';
+import { PREVIOUS_COMMIT, previousProbe } from './previous.ts';
+import { seeded } from './timing.ts';
 
-const COLD_ENV = 'BAZI_BENCH_COLD_BIRTH';
+const here = fileURLToPath(new URL('.', import.meta.url));
+const work = mkdtempSync(join(tmpdir(), 'bazi-bench-'));
 
-interface Birth {
-  jd: number;
-  sex: string;
-  longitude: number;
+async function bundle(entry: string, outfile: string): Promise<string> {
+  await build({
+    entryPoints: [entry],
+    outfile,
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    logLevel: 'error',
+  });
+  return outfile;
 }
 
-function randomBirths(count: number, seed: number): Birth[] {
-  const rand = seeded(seed);
-  const first = CalendarToJulianDay(1924, 1, 1, 0, 0, 0);
-  const seconds = Math.round((CalendarToJulianDay(2100, 12, 31, 23, 59, 59) - first) * 86400);
-  return Array.from({ length: count }, () => ({
-    jd: first + Math.floor(rand() * seconds) / 86400,
+const child = await bundle(join(here, 'engine-child.ts'), join(work, 'child.mjs'));
+const engines = [await bundle(join(here, 'engine-probe.ts'), join(work, 'engine.mjs'))];
+const previous = previousProbe(join(work, 'previous'));
+if ('probe' in previous) engines.push(await bundle(previous.probe, join(work, 'previous.mjs')));
+
+function measure(bundlePath: string, task: string, arg = ''): Record<string, number> {
+  const run = spawnSync(process.execPath, [child, bundlePath, task, arg], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`benchmark child ${task} failed: ${run.stderr}`);
+  return JSON.parse(run.stdout) as Record<string, number>;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Runs `task` `times` times for each engine, alternating; the median of each reading per engine. */
+function alternate(
+  task: string,
+  times: number,
+  args: (i: number) => string = () => '',
+): Record<string, number>[] {
+  const runs = engines.map(() => [] as Record<string, number>[]);
+  for (let i = 0; i < times; i++) engines.forEach((e, k) => runs[k].push(measure(e, task, args(i))));
+  return runs.map((r) =>
+    Object.fromEntries(Object.keys(r[0]).map((key) => [key, median(r.map((x) => x[key]))])),
+  );
+}
+
+const text = (micros: number) =>
+  micros >= 1000 ? `${(micros / 1000).toFixed(2)} ms` : `${micros.toFixed(2)} µs`;
+
+function line(name: string, values: number[], aim?: string): void {
+  const [now, before] = values;
+  const ratio =
+    before === undefined ? '' : `   ${(now / before).toFixed(2)}× the previous ${text(before)}`.padEnd(34);
+  console.log(`${name.padEnd(44)} ${text(now).padStart(10)}${ratio}${aim ? `   (aim ${aim})` : ''}`);
+}
+
+console.log(
+  'engine' +
+    ('probe' in previous
+      ? ` (ratios to the previous engine, commit ${PREVIOUS_COMMIT}, in the same run)`
+      : ` (no ratios: ${previous.missing})`),
+);
+
+const rand = seeded(19491001);
+const first = 2423420.5; // 1924-01-01
+const birthArg = () =>
+  JSON.stringify({
+    jd: first + Math.floor(rand() * 177 * 365.25 * 86400) / 86400,
     sex: rand() < 0.5 ? '男' : '女',
     longitude: 75 + rand() * 60,
-  }));
-}
-
-async function coldChild(birth: Birth): Promise<void> {
-  const t0 = process.hrtime.bigint();
-  const { GetGLPaiPanHTML } = await import('../src/bazidata/index.ts');
-  const t1 = process.hrtime.bigint();
-  const record = GetGLPaiPanHTML(birth.jd, birth.sex, '未知出生地', birth.longitude, '');
-  const t2 = process.hrtime.bigint();
-  if (record.length === 0) throw new Error('empty record');
-  process.stdout.write(JSON.stringify({ load: Number(t1 - t0) / 1000, chart: Number(t2 - t1) / 1000 }));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function coldRuns(births: Birth[]): { load: number; chart: number } {
-  const self = fileURLToPath(import.meta.url);
-  const runs = births.map((birth) => {
-    const child = spawnSync(process.execPath, ['--import', 'tsx', self], {
-      env: { ...process.env, [COLD_ENV]: JSON.stringify(birth) },
-      encoding: 'utf8',
-    });
-    if (child.status !== 0) throw new Error(`cold chart child failed: ${child.stderr}`);
-    return JSON.parse(child.stdout) as { load: number; chart: number };
   });
-  return { load: median(runs.map((r) => r.load)), chart: median(runs.map((r) => r.chart)) };
-}
+const coldBirths = Array.from({ length: 11 }, birthArg);
+const cold = alternate('cold', coldBirths.length, (i) => coldBirths[i]);
+line(
+  'first chart in a fresh process (median of 11)',
+  cold.map((c) => c.chart * 1000),
+  '≤ 2 ms',
+);
+line(
+  '  loading the engine, apart',
+  cold.map((c) => c.load * 1000),
+);
+line(
+  'reverse lookup in a year not yet seen',
+  alternate('unseen', 3).map((r) => r.micros),
+  '≤ 50 µs',
+);
+line(
+  'ExactSolarTerm',
+  alternate('exact', 3).map((r) => r.micros),
+  '≤ 12 µs',
+);
+line(
+  'chart record, warm',
+  alternate('warm', 3).map((r) => r.micros),
+  '≤ 15 µs',
+);
+line(
+  'SunApparentLongitude',
+  alternate('sun', 3).map((r) => r.micros),
+);
+line(
+  'reverse lookup, years seen before',
+  alternate('search', 3).map((r) => r.micros),
+);
 
-if (process.env[COLD_ENV]) {
-  await coldChild(JSON.parse(process.env[COLD_ENV]) as Birth);
-} else {
-  const births = randomBirths(2000, 20000101);
-  const cold = coldRuns(births.slice(0, 7));
-  report('engine: first chart in a fresh process', cold.chart, '≤ 2 ms');
-  report('engine: loading the engine modules', cold.load);
-
-  const { GetGLPaiPanHTML } = await import('../src/bazidata/index.ts');
-  const chart = (i: number) => {
-    const b = births[i % births.length];
-    return GetGLPaiPanHTML(b.jd, b.sex, '未知出生地', b.longitude, '');
-  };
-  report('engine: chart record, warm (median)', medianMicros(chart, births.length, 15), '≤ 50 µs');
-}
+rmSync(work, { recursive: true, force: true });

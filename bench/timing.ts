@@ -23,14 +23,5 @@ export function report(name: string, micros: number, aim?: string): void {
   console.log(`${name.padEnd(44)} ${value.padStart(12)}${aim ? `   (aim ${aim})` : ''}`);
 }
 
-/** A small seeded generator (mulberry32) of numbers in [0, 1), so every run uses the same inputs. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The seeded generator the tests use too, so every run uses the same inputs. */
+export { seeded } from '../test/seeded.ts';

@@ -2,10 +2,10 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BACKUP_REFUSED, writeBackup, type SavedCase } from '../src/casebackup/index.ts';
+import { buildCli } from '../scripts/build-cli.mjs';
 import type { CommandDeps } from './result.ts';
 import { runCommand } from './run.ts';
 
@@ -187,9 +187,9 @@ describe('bazi cases', () => {
     expect(readdirSync(dir)).toEqual([]);
   });
 
-  it('works through the installed bin', () => {
+  it('works through the built command, which loads it and its SQLite only for this command', async () => {
     writeFileSync(at('in.json'), writeBackup(CASES));
-    const bin = fileURLToPath(new URL('./bazi.mjs', import.meta.url));
+    const bin = await buildCli(at('dist'));
     const r = spawnSync(process.execPath, [bin, 'cases', 'import', at('in.json'), '--db', at('c.sqlite3')], {
       encoding: 'utf8',
     });

@@ -7,7 +7,7 @@ import { UNKNOWN_PLACE, UNKNOWN_PLACE_NOTICE } from '../src/places/index.ts';
 import { GetXiangPanDetails, GetXiangPanWarnings } from '../src/xiangpan/index.ts';
 import { detailsLines } from './details.ts';
 import { UsageError, parseDateTime, parseLongitude, parseOptions } from './input.ts';
-import { ok } from './result.ts';
+import { ok, shownLines } from './result.ts';
 import type { CommandDeps, CommandResult } from './result.ts';
 
 export function chartCommand(args: string[], deps: CommandDeps): CommandResult {
@@ -55,11 +55,11 @@ export function chartCommand(args: string[], deps: CommandDeps): CommandResult {
   const record = GetGLPaiPanHTML(jd, sex, place, longitude, values.name ?? '', options);
   if (typeof record === 'string') return { stdout: '', stderr: notice + record + '\n', code: 2 };
   if (!values.details)
-    return ok(values.json ? ChartRecordJSON(record) + '\n' : record.join('\n') + '\n', notice);
+    return ok(values.json ? ChartRecordJSON(record) + '\n' : shownLines(record, deps) + '\n', notice);
 
   // A record just built always has its pillar lines.
   const details = GetXiangPanDetails(record)!;
   const warnings = GetXiangPanWarnings({ jd, sex, place, longitude }, options);
   if (values.json) return ok(JSON.stringify({ record, details, warnings }) + '\n', notice);
-  return ok([...record, ...detailsLines(details, warnings)].join('\n') + '\n', notice);
+  return ok(shownLines([...record, ...detailsLines(details, warnings)], deps) + '\n', notice);
 }

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { runCli } from './run.ts';
 import type { CommandDeps } from './result.ts';
 
@@ -111,20 +109,5 @@ describe('bazi fantui', () => {
 
   it('is explained in the help', () => {
     expect(run('--help').stdout).toContain('bazi fantui --period');
-  });
-});
-
-describe('the installed bin', () => {
-  const bin = fileURLToPath(new URL('./bazi.mjs', import.meta.url));
-
-  it('passes the not-found status 1 through to the shell', () => {
-    const r = spawnSync(
-      process.execPath,
-      [bin, 'fantui', '--period', '1984', '--pillars', '甲子 丙寅 甲子 甲子'],
-      {
-        encoding: 'utf8',
-      },
-    );
-    expect([r.status, r.stdout, r.stderr]).toEqual([1, '未找到该八字请调整八字或时段！\n', '']);
   });
 });

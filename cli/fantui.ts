@@ -3,8 +3,8 @@
 import { readPeriod, readPillars } from '../src/api/index.ts';
 import { FanTuiPanPai } from '../src/bazidata/index.ts';
 import { UsageError, parseOptions } from './input.ts';
-import { ok } from './result.ts';
-import type { CommandResult } from './result.ts';
+import { ok, shownLines } from './result.ts';
+import type { CommandDeps, CommandResult } from './result.ts';
 
 /**
  * The four pillars may follow --pillars as four arguments or as one with blanks; the loose words
@@ -29,7 +29,7 @@ function foldPillars(args: string[]): string[] {
   return out;
 }
 
-export function fantuiCommand(args: string[]): CommandResult {
+export function fantuiCommand(args: string[], deps: CommandDeps): CommandResult {
   const { values } = parseOptions(
     foldPillars(args),
     {
@@ -61,7 +61,7 @@ export function fantuiCommand(args: string[]): CommandResult {
   // The input was checked above; a refusal here would be a fault of the search, not of the user.
   if (outcome === null) throw new Error('the reverse lookup refused checked input');
   if (!outcome.found) return { stdout: outcome.report + '\n', stderr: '', code: 1 };
-  const body = values.json ? outcome.recordJSON : outcome.record.join('\n');
+  const body = values.json ? outcome.recordJSON : shownLines(outcome.record, deps);
   // On a term day the chart may show other pillars than those asked for: say so, as the screen does.
   const note = outcome.note === null ? '' : outcome.note + '\n';
   return ok(outcome.report + '\n' + note + body + '\n');

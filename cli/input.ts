@@ -8,21 +8,37 @@ type OptionSpec = NonNullable<ParseArgsConfig['options']>;
 
 export class UsageError extends Error {}
 
-/** node:util parseArgs in strict mode, with its errors turned into one-line usage errors. */
+// parseArgs takes "-5" for a short option; a negative number is an argument (a year out of range,
+// say, which then gets its own message). Such arguments pass parseArgs behind this mark.
+const NEGATIVE = '\u0000';
+const isNegativeNumber = (a: string) => /^-\d/.test(a);
+const unmark = (a: string) => (a.startsWith(NEGATIVE) ? a.slice(1) : a);
+
+/**
+ * node:util parseArgs in strict mode, with its errors turned into one-line usage errors. An
+ * option given twice is refused: which of the two was meant cannot be told.
+ */
 export function parseOptions<O extends OptionSpec>(args: string[], options: O, positionals: number) {
-  let parsed: ReturnType<
-    typeof parseArgs<{ args: string[]; options: O; strict: true; allowPositionals: true }>
-  >;
+  const marked = args.map((a) => (isNegativeNumber(a) ? NEGATIVE + a : a));
+  let parsed;
   try {
-    parsed = parseArgs({ args, options, strict: true, allowPositionals: true });
+    parsed = parseArgs({ args: marked, options, strict: true, allowPositionals: true, tokens: true });
   } catch (e) {
     const message = e instanceof Error ? e.message.split('\n')[0].replace(/\. To specify.*$/, '') : String(e);
-    throw new UsageError(message.replace(/\.$/, ''));
+    throw new UsageError(unmark(message.replace(/\.$/, '')).replaceAll(NEGATIVE, ''));
   }
-  if (parsed.positionals.length > positionals) {
-    throw new UsageError(`unexpected argument '${parsed.positionals[positionals]}'`);
+  const seen = new Set<string>();
+  for (const token of parsed.tokens) {
+    if (token.kind !== 'option') continue;
+    if (seen.has(token.name)) throw new UsageError(`option --${token.name} is given more than once`);
+    seen.add(token.name);
   }
-  return parsed;
+  const values = Object.fromEntries(
+    Object.entries(parsed.values).map(([k, v]) => [k, typeof v === 'string' ? unmark(v) : v]),
+  ) as typeof parsed.values;
+  const rest = parsed.positionals.map(unmark);
+  if (rest.length > positionals) throw new UsageError(`unexpected argument '${rest[positionals]}'`);
+  return { values, positionals: rest };
 }
 
 // The checks of dates and longitudes are those of the JSON API and the MCP server; a

@@ -34,8 +34,8 @@ describe('bazi lunar2solar', () => {
     [[], 'needs a lunar year'],
     [['1985', '5'], 'needs a lunar year'],
     [['1985', '5', '5', '5'], "unexpected argument '5'"],
-    [['1899', '1', '1'], 'outside 1900-2100'],
-    [['2101', '1', '1'], 'outside 1900-2100'],
+    [['1899', '1', '1'], 'out of range: the lunar table holds 1900-2100'],
+    [['2101', '1', '1'], 'out of range: the lunar table holds 1900-2100'],
     [['2021', '13', '1'], 'no month position 13'],
     [['2020', '0', '1'], 'no month position 0'],
     [['1985', '1', '30'], 'has no day 30'], // a 29-day month

@@ -28,7 +28,7 @@ export function lunar2solarCommand(args: string[]): CommandResult {
   const position = readWholeNumber('position', positionals[1], 'month position');
   const day = readWholeNumber('day', positionals[2]);
   if (year < LUNAR_FIRST_YEAR || year > LUNAR_LAST_YEAR) {
-    throw new UsageError(`lunar year ${year} is outside ${LUNAR_YEARS}`);
+    throw new UsageError(`lunar year ${year} is out of range: the lunar table holds ${LUNAR_YEARS}`);
   }
   const solar = convert(() => lunarToSolar(year, position, day));
   const date = `${solar.year}-${solar.month}-${solar.day}`;

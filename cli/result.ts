@@ -1,3 +1,4 @@
+import { escapeControls } from './terminal.ts';
 import type { BirthplaceLookup } from '../src/places/index.ts';
 
 /** What a command gives back: the texts for the two streams and the exit status. */
@@ -12,6 +13,12 @@ export interface CommandDeps {
   /** The device clock, read once, as a Beijing clock reading with a whole second. */
   now: () => { year: number; month: number; day: number; hour: number; minute: number; second: number };
   lookupBirthplace: (text: string) => BirthplaceLookup;
+  /** Which streams are terminals: there the user's texts are shown with control characters escaped. */
+  terminal?: { stdout: boolean; stderr: boolean };
 }
+
+/** Lines of text for standard output, escaped for a terminal when it is one. */
+export const shownLines = (lines: readonly string[], deps: CommandDeps): string =>
+  (deps.terminal?.stdout ? lines.map(escapeControls) : lines).join('\n');
 
 export const ok = (stdout: string, stderr = ''): CommandResult => ({ stdout, stderr, code: 0 });

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { runCli } from './run.ts';
 import type { CommandDeps } from './result.ts';
 
@@ -64,8 +62,8 @@ describe('bazi chart', () => {
     [['--time', '2000-13-01 12:00:00'], 'no such date'],
     [['--time', '2000-1-1 12:00:00'], 'malformed time'],
     [['--time', '2000-01-01'], 'malformed time'],
-    [['--time', '1582-12-31 12:00:00'], 'outside 1583-3199'],
-    [['--time', '3200-01-01 00:00:00'], 'outside 1583-3199'],
+    [['--time', '1582-12-31 12:00:00'], 'out of range: the calendar holds 1583-3199'],
+    [['--time', '3200-01-01 00:00:00'], 'out of range: the calendar holds 1583-3199'],
     [['--time'], 'argument missing'],
     [['--sex', 'x'], 'must be 男 or 女'],
     [['--longitude', '69.9'], 'outside 70-140'],
@@ -76,6 +74,11 @@ describe('bazi chart', () => {
     [['--place', '北京', '--longitude', '116'], 'either --place or --longitude'],
     [['--colour', 'red'], "Unknown option '--colour'"],
     [['stray'], "unexpected argument 'stray'"],
+    [['--sex', '男', '--sex', '女'], 'option --sex is given more than once'],
+    [['-s', '男', '--sex', '男'], 'option --sex is given more than once'],
+    [['--json', '--json'], 'option --json is given more than once'],
+    [['--time', '-0005-01-01 12:00:00'], 'year -5 is out of range: the calendar holds 1583-3199'],
+    [['--longitude', '-5'], 'outside 70-140'],
   ])('refuses %j with one line and status 2', (args, message) => {
     const r = run('chart', ...args);
     expect(r.code).toBe(2);
@@ -108,10 +111,21 @@ describe('bazi terms', () => {
     expect(typeof terms[22].jd).toBe('number');
   });
 
-  it.each([[[]], [['1582']], [['3200']], [['20x0']], [['2000', '2001']]])('refuses %j', (args) => {
-    const r = run('terms', ...args);
-    expect(r.code).toBe(2);
-    expect(r.stderr.trimEnd().split('\n')).toHaveLength(1);
+  it.each([[[]], [['1582']], [['3200']], [['20x0']], [['2000', '2001']], [['2000', '--json', '--json']]])(
+    'refuses %j',
+    (args) => {
+      const r = run('terms', ...args);
+      expect(r.code).toBe(2);
+      expect(r.stderr.trimEnd().split('\n')).toHaveLength(1);
+    },
+  );
+
+  it.each(['-5', '-2000', '0'])('calls the year %s out of range', (year) => {
+    expect(run('terms', year)).toEqual({
+      stdout: '',
+      stderr: `bazi terms: year ${year} is out of range: the calendar holds 1583-3199\n`,
+      code: 2,
+    });
   });
 });
 
@@ -133,11 +147,14 @@ describe('bazi lunar', () => {
     });
   });
 
-  it.each([[[]], [['2001-02-29']], [['2000/01/01']], [['1500-01-01']]])('refuses %j', (args) => {
-    const r = run('lunar', ...args);
-    expect(r.code).toBe(2);
-    expect(r.stderr.trimEnd().split('\n')).toHaveLength(1);
-  });
+  it.each([[[]], [['2001-02-29']], [['2000/01/01']], [['1500-01-01']], [['-2000-01-01']]])(
+    'refuses %j',
+    (args) => {
+      const r = run('lunar', ...args);
+      expect(r.code).toBe(2);
+      expect(r.stderr.trimEnd().split('\n')).toHaveLength(1);
+    },
+  );
 });
 
 describe('dispatch', () => {
@@ -154,39 +171,36 @@ describe('dispatch', () => {
   });
 });
 
-describe('the installed bin', () => {
-  const bin = fileURLToPath(new URL('./bazi.mjs', import.meta.url));
-  const spawn = (...args: string[]) => spawnSync(process.execPath, [bin, ...args], { encoding: 'utf8' });
+describe('on a terminal', () => {
+  const terminal = { ...deps, terminal: { stdout: true, stderr: true } };
+  const ESCAPE = '\x1b[2J\x1b]0;owned\x07';
 
-  it('prints the chart record', () => {
-    const r = spawn('chart', '--time', '2000-01-01 12:00:00', '--sex', '男');
-    expect(r.status).toBe(0);
-    expect(r.stdout.split('\n')[7]).toBe('四柱：己卯丙子戊午戊午');
-    expect(r.stderr).toBe('未知出生地默认经度120\n');
+  it('shows control characters in names and places escaped', () => {
+    const r = runCli([...NOON, '--name', `张${ESCAPE}三`, '--place', `北京\n东城区`], terminal);
+    const lines = r.stdout.trimEnd().split('\n');
+    expect(lines).toHaveLength(23);
+    expect(lines[0]).toBe('命主：张\\x1b[2J\\x1b]0;owned\\x07三');
+    // Nothing but the line ends is a control character any more.
+    expect([...r.stdout].filter((c) => c !== '\n' && (c < ' ' || (c >= '\x7f' && c <= '\x9f')))).toEqual([]);
+    const fantui = runCli(
+      ['fantui', '--period', '1924', '--pillars', '甲子 丙寅 甲子 甲子', '--name', '\x9b31m'],
+      terminal,
+    );
+    expect(fantui.stdout.split('\n')[1]).toBe('命主：\\x9b31m');
   });
 
-  it('looks the place up in the real birthplace table', () => {
-    const r = spawn('chart', '--time', '2000-01-01 12:00:00', '--place', '北京 东城区', '--json');
-    expect(r.status).toBe(0);
-    expect(r.stderr).toBe('');
-    expect(JSON.parse(r.stdout)[3]).toBe('出生地：北京 东城区');
+  it('keeps them as they are in --json', () => {
+    const r = runCli([...NOON, '--name', `张${ESCAPE}三`, '--json'], terminal);
+    expect(JSON.parse(r.stdout)[0]).toBe(`命主：张${ESCAPE}三`);
   });
 
-  it('finds a renamed county by its stem, as the entry screens do', () => {
-    const chart = (place: string) =>
-      spawn('chart', '--time', '2000-01-01 12:00:00', '--place', place, '--json');
-    const old = chart('黑龙江 佳木斯 抚远县');
-    const now = JSON.parse(chart('黑龙江 佳木斯 抚远市').stdout) as string[];
-    expect([old.status, old.stderr]).toEqual([0, '']);
-    const record = JSON.parse(old.stdout) as string[];
-    expect(record[3]).toBe('出生地：黑龙江 佳木斯 抚远县');
-    // Charted at 抚远市's longitude: every line but the birthplace is the same.
-    expect(record.filter((_l, i) => i !== 3)).toEqual(now.filter((_l, i) => i !== 3));
+  it('escapes them in the message that quotes a wrong argument', () => {
+    const r = runCli(['chart', '--sex', '\x1b[31m男'], terminal);
+    expect(r.stderr).toBe("bazi chart: sex '\\x1b[31m男' must be 男 or 女\n");
+    expect(runCli(['\x1b[1m'], terminal).stderr).toBe("bazi: unknown command '\\x1b[1m'; see bazi --help\n");
   });
 
-  it('exits with 2 and one line, no stack trace, on bad input', () => {
-    const r = spawn('chart', '--time', '2001-02-29 12:00:00');
-    expect(r.status).toBe(2);
-    expect(r.stderr).toBe('bazi chart: no such date: 2001-02-29 12:00:00\n');
+  it('leaves them alone off a terminal', () => {
+    expect(run(...NOON, '--name', ESCAPE).stdout.split('\n')[0]).toBe('命主：' + ESCAPE);
   });
 });

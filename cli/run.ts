@@ -1,13 +1,13 @@
 // The command dispatcher: argv in, stream texts and exit status out. No process globals here, so
 // every command can be tested without spawning.
 import { ParameterError } from '../src/api/index.ts';
-import { casesCommand } from './cases.ts';
 import { chartCommand } from './chart.ts';
 import { fantuiCommand } from './fantui.ts';
 import { HELP } from './help.ts';
 import { UsageError } from './input.ts';
 import { lunarCommand } from './lunar.ts';
 import { lunar2solarCommand, solar2lunarCommand } from './lunarconv.ts';
+import { escapeControls } from './terminal.ts';
 import { termsCommand } from './terms.ts';
 import { ok } from './result.ts';
 import type { CommandDeps, CommandResult } from './result.ts';
@@ -27,20 +27,28 @@ const commands: Record<string, (args: string[], deps: CommandDeps) => CommandRes
   mcp: mcpCommand,
 };
 
-/** Commands that read and write files, and so answer later. */
+/**
+ * Commands that read and write files, and so answer later. Each is loaded only when it runs: the
+ * saved cases bring the SQLite build, far bigger than the rest of the command line together.
+ */
 const fileCommands: Record<string, (args: string[]) => Promise<CommandResult>> = {
-  cases: casesCommand,
+  cases: async (args) => (await import('./cases.ts')).casesCommand(args),
 };
 
 const asksHelp = (a: string) => a === '--help' || a === '-h';
 const isHelp = (a: string) => asksHelp(a) || a === 'help';
 
+/** Messages quote what was typed; on a terminal its control characters are shown escaped. */
+const quoted = (text: string, deps: CommandDeps) => (deps.terminal?.stderr ? escapeControls(text) : text);
+
 /** A usage error is the user's (status 2); anything else is ours (status 1). */
-function failed(name: string, e: unknown): CommandResult {
-  if (e instanceof UsageError) return { stdout: '', stderr: `bazi ${name}: ${e.message}\n`, code: 2 };
-  if (e instanceof ParameterError) return { stdout: '', stderr: `bazi ${name}: ${e.problem}\n`, code: 2 };
+function failed(name: string, e: unknown, deps: CommandDeps): CommandResult {
+  if (e instanceof UsageError)
+    return { stdout: '', stderr: `bazi ${name}: ${quoted(e.message, deps)}\n`, code: 2 };
+  if (e instanceof ParameterError)
+    return { stdout: '', stderr: `bazi ${name}: ${quoted(e.problem, deps)}\n`, code: 2 };
   const message = e instanceof Error ? e.message : String(e);
-  return { stdout: '', stderr: `bazi ${name}: internal error: ${message}\n`, code: 1 };
+  return { stdout: '', stderr: `bazi ${name}: internal error: ${quoted(message, deps)}\n`, code: 1 };
 }
 
 export function runCli(argv: string[], deps: CommandDeps): CommandResult {
@@ -48,11 +56,17 @@ export function runCli(argv: string[], deps: CommandDeps): CommandResult {
   if (name === undefined) return { stdout: '', stderr: 'bazi: no command given; see bazi --help\n', code: 2 };
   if (isHelp(name) || rest.some(asksHelp)) return ok(HELP);
   const command = Object.hasOwn(commands, name) ? commands[name] : undefined;
-  if (!command) return { stdout: '', stderr: `bazi: unknown command '${name}'; see bazi --help\n`, code: 2 };
+  if (!command) {
+    return {
+      stdout: '',
+      stderr: `bazi: unknown command '${quoted(name, deps)}'; see bazi --help\n`,
+      code: 2,
+    };
+  }
   try {
     return command(rest, deps);
   } catch (e) {
-    return failed(name, e);
+    return failed(name, e, deps);
   }
 }
 
@@ -64,6 +78,6 @@ export async function runCommand(argv: string[], deps: CommandDeps): Promise<Com
   try {
     return await command(rest);
   } catch (e) {
-    return failed(name, e);
+    return failed(name, e, deps);
   }
 }

@@ -2,8 +2,11 @@ import { Client } from '@modelcontextprotocol/sdk/client/index.js';
 import { StdioClientTransport } from '@modelcontextprotocol/sdk/client/stdio.js';
 import { InMemoryTransport } from '@modelcontextprotocol/sdk/inMemory.js';
 import type { CallToolResult } from '@modelcontextprotocol/sdk/types.js';
-import { fileURLToPath } from 'node:url';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildCli } from '../scripts/build-cli.mjs';
 import { OPERATIONS } from '../src/api/index.ts';
 import type { Operation } from '../src/api/index.ts';
 import { createMcpServer } from './index.ts';
@@ -87,8 +90,9 @@ describe('the MCP server', () => {
 });
 
 describe('bazi mcp', () => {
-  it('serves the same tools over standard input and output', async () => {
-    const bazi = fileURLToPath(new URL('../cli/bazi.mjs', import.meta.url));
+  it('serves the same tools over standard input and output, from the built command', async () => {
+    const work = mkdtempSync(join(tmpdir(), 'bazi-mcp-'));
+    const bazi = await buildCli(join(work, 'dist'));
     const transport = new StdioClientTransport({
       command: process.execPath,
       args: [bazi, 'mcp'],
@@ -105,6 +109,7 @@ describe('bazi mcp', () => {
       expect(result.structuredContent).toMatchObject({ text: '庚辰年正月初一日' });
     } finally {
       await stdio.close();
+      rmSync(work, { recursive: true, force: true });
     }
   });
 });

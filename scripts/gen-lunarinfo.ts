@@ -8,7 +8,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CalendarToJulianDay, JulianDayToCalendar, SolarTermYearTable } from '../src/calendar/index.ts';
+import {
+  JulianDayToCalendar,
+  SolarTermYearTable,
+  beijingJulianDayOf,
+  dayNumberOfDate,
+  noonOf,
+} from '../src/calendar/index.ts';
+import type { DayNumber } from '../src/calendar/index.ts';
 
 export const FIRST_YEAR = 1900;
 export const LAST_YEAR = 2100;
@@ -18,7 +25,7 @@ export type LunarYearEntry = readonly [number, number, number, number];
 
 /** One lunar month: Beijing day number of its first day, its length, number 1-12, leap or not. */
 interface LunarMonth {
-  start: number;
+  start: DayNumber;
   length: number;
   month: number;
   leap: boolean;
@@ -39,20 +46,13 @@ const MONTH_NUMBERS: Record<string, number> = {
   十二: 12,
 };
 
-const J2000 = 2451545;
-
-/** Beijing day number (days from 2000-01-01) of a Gregorian date. */
-function dayNumber(year: number, month: number, day: number): number {
-  return Math.round(CalendarToJulianDay(year, month, day, 12, 0, 0) - J2000);
-}
-
 /**
  * The months from the 冬至 month of the winter solstice in December of `year` up to, not
  * including, the month of the next winter solstice: the one stretch in which the calendar's
  * month names and leap month are final.
  */
 function solsticeYearMonths(year: number): LunarMonth[] {
-  const table = SolarTermYearTable(dayNumber(year, 12, 31));
+  const table = SolarTermYearTable(dayNumberOfDate(year, 12, 31));
   const nextSolstice = table.termDays[24];
   const months: LunarMonth[] = [];
   for (let i = 0; i < table.monthLengths.length && table.newMoonDays[i + 1] <= nextSolstice; i++) {
@@ -92,7 +92,7 @@ export function computeLunarInfo(first = FIRST_YEAR, last = LAST_YEAR): LunarYea
   const entries: LunarYearEntry[] = [];
   for (let k = 0; k + 1 < newYears.length; k++) {
     const yearMonths = months.slice(newYears[k], newYears[k + 1]);
-    const newYear = JulianDayToCalendar(J2000 + yearMonths[0].start);
+    const newYear = JulianDayToCalendar(beijingJulianDayOf(noonOf(yearMonths[0].start)));
     const leapAt = yearMonths.findIndex((m) => m.leap);
     if (yearMonths.length !== (leapAt < 0 ? 12 : 13)) {
       throw new Error(`lunar year ${newYear.year} has ${yearMonths.length} months`);

@@ -35,7 +35,9 @@ describe('the present moment under TZ=America/New_York', () => {
 
   it('is what the command line charts when no time is given', () => {
     const { stdout, earliest, latest } = run([
-      path('../cli/bazi.mjs'),
+      '--import',
+      tsx,
+      path('../cli/main.ts'),
       'chart',
       '--longitude',
       '120',

@@ -109,7 +109,7 @@ describe('chart', () => {
     [{ ...NOON, time: '2001-02-29 12:00:00' }, 'time', 'time: no such date: 2001-02-29 12:00:00'],
     [{ ...NOON, time: '2000-01-01 24:00:00' }, 'time', 'no such time'],
     [{ ...NOON, time: '2000-1-1 12:00:00' }, 'time', 'malformed time'],
-    [{ ...NOON, time: '1582-12-31 12:00:00' }, 'time', 'outside 1583-3199'],
+    [{ ...NOON, time: '1582-12-31 12:00:00' }, 'time', 'out of range: the calendar holds 1583-3199'],
     [{ ...NOON, time: 20000101 }, 'time', 'must be a text'],
     [{ ...NOON, sex: undefined }, 'sex', 'sex: is required'],
     [{ ...NOON, sex: 'M' }, 'sex', "'M' must be 男 or 女"],
@@ -141,7 +141,7 @@ describe('terms', () => {
   it.each([
     [{}, 'is required'],
     [{ year: '20x0' }, 'malformed year'],
-    [{ year: 1582 }, 'outside 1583-3199'],
+    [{ year: 1582 }, 'out of range: the calendar holds 1583-3199'],
     [{ year: 2000.5 }, 'malformed year'],
   ])('refuses %j', (input, message) => {
     const [parameter, text] = refusal(() => termsAnswer(input));
@@ -194,7 +194,7 @@ describe('lunar and solar', () => {
   it('brings every day of 2019-2024 back through both conversions', () => {
     // The lunar date comes from the astronomical calendar, the Gregorian one from the picker's table.
     const first = CalendarToJulianDay(2019, 1, 1, 12, 0, 0);
-    for (let jd = first; jd < first + 6 * 365; jd += 3) {
+    for (let jd: number = first; jd < first + 6 * 365; jd += 3) {
       const { year, month, day } = JulianDayToCalendar(jd);
       const date = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
       expect(solarAnswer({ ...lunarAnswer({ date }) }).date).toBe(date);
@@ -211,7 +211,11 @@ describe('lunar and solar', () => {
     [{ year: 2020, month: 4, leap: 'yes', day: 1 }, 'leap', "'yes' must be true or false"],
     [{ year: 2021, month: 1, day: 30 }, 'day', 'lunar 2021 正月 has no day 30 (it has 29)'],
     [{ year: 2021, month: 1, day: 0 }, 'day', 'has no day 0'],
-    [{ year: 1899, month: 1, day: 1 }, 'year', 'lunar year 1899 is outside 1900-2100'],
+    [
+      { year: 1899, month: 1, day: 1 },
+      'year',
+      'lunar year 1899 is out of range: the lunar table holds 1900-2100',
+    ],
     [{ year: 2020, month: 13, day: 1 }, 'month', 'month 13 is not 1 to 12'],
     [{ year: 2020, month: '五', day: 1 }, 'month', 'not a whole number'],
     [{ year: 2020, day: 1 }, 'month', 'is required'],

@@ -61,7 +61,7 @@ function leapMonthOf(year: number): number {
 export function solarAnswer(input: Readonly<Record<string, unknown>>): SolarAnswer {
   const year = readWholeNumber('year', input.year, 'lunar year');
   if (year < LUNAR_FIRST_YEAR || year > LUNAR_LAST_YEAR) {
-    refuse('year', `lunar year ${year} is outside ${LUNAR_YEARS}`);
+    refuse('year', `lunar year ${year} is out of range: the lunar table holds ${LUNAR_YEARS}`);
   }
   const month = readWholeNumber('month', input.month);
   if (month < 1 || month > 12) refuse('month', `month ${month} is not 1 to 12`);

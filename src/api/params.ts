@@ -87,10 +87,10 @@ export function readFlag(parameter: string, value: unknown, fallback: boolean): 
   return refuse(parameter, `'${String(v)}' must be true or false`);
 }
 
-/** A whole number 0-9999; `what` names it in the problem. */
+/** A whole number −9999-9999 (the caller checks its range); `what` names it in the problem. */
 export function readWholeNumber(parameter: string, value: unknown, what = parameter): number {
   const text = readNumberText(parameter, value);
-  if (!/^\d{1,4}$/.test(text)) refuse(parameter, `${what} '${text}' is not a whole number`);
+  if (!/^-?\d{1,4}$/.test(text)) refuse(parameter, `${what} '${text}' is not a whole number`);
   return Number(text);
 }
 
@@ -106,7 +106,7 @@ function daysInMonth(y: number, m: number): number {
 
 function checkYear(parameter: string, year: number, text: string): void {
   if (year < FIRST_YEAR || year > LAST_YEAR) {
-    refuse(parameter, `year ${text} is outside ${FIRST_YEAR}-${LAST_YEAR}`);
+    refuse(parameter, `year ${text} is out of range: the calendar holds ${FIRST_YEAR}-${LAST_YEAR}`);
   }
 }
 
@@ -115,10 +115,10 @@ function checkDate(parameter: string, y: number, m: number, d: number, text: str
   if (m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) refuse(parameter, `no such date: ${text}`);
 }
 
-/** A Gregorian date YYYY-MM-DD within the engine's years. */
+/** A Gregorian date YYYY-MM-DD within the engine's years (a negative year is out of range). */
 export function readDate(parameter: string, value: unknown): { year: number; month: number; day: number } {
   const text = readText(parameter, value, true);
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const m = /^(-?\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) refuse(parameter, `malformed date '${text}': expected YYYY-MM-DD`);
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   checkDate(parameter, year, month, day, text);
@@ -128,7 +128,7 @@ export function readDate(parameter: string, value: unknown): { year: number; mon
 /** A Beijing clock reading YYYY-MM-DD HH:mm:ss on the 24-hour clock, within the engine's years. */
 export function readDateTime(parameter: string, value: unknown): ClockReading {
   const text = readText(parameter, value, true);
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  const m = /^(-?\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
   if (!m) refuse(parameter, `malformed time '${text}': expected "YYYY-MM-DD HH:mm:ss"`);
   const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
   checkDate(parameter, year, month, day, text);
@@ -139,7 +139,8 @@ export function readDateTime(parameter: string, value: unknown): ClockReading {
 /** A Gregorian year number within the engine's range. */
 export function readYear(parameter: string, value: unknown): number {
   const text = readNumberText(parameter, value);
-  if (!/^\d{1,4}$/.test(text)) refuse(parameter, `malformed year '${text}': expected a number such as 2000`);
+  if (!/^-?\d{1,4}$/.test(text))
+    refuse(parameter, `malformed year '${text}': expected a number such as 2000`);
   const year = Number(text);
   checkYear(parameter, year, text);
   return year;

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../../test/seeded.ts';
+import { forgetCalendar } from '../calendar/index.ts';
 import {
   CalcBaZiObject,
   GetJieQiArray,
+  GetJieQiArrayFull,
   JiaZi,
   formatReading,
   roundedReading,
@@ -23,18 +26,6 @@ function search(year: string, month: string, day: string, hour: string, period: 
   return GetFanTuiJD(a.ftStartYear, a.jzYear, a.ixMonth, a.jzDay, a.ixHour);
 }
 const text = (jd: number) => formatReading(roundedReading(jd));
-
-/** Small seeded generator (mulberry32), so every run tries the same pillars. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('FanTuiArgs', () => {
   it.each([
@@ -151,6 +142,33 @@ describe('GetFanTuiJD', () => {
         .map((jd) => Math.floor(jd + 0.5))
         .sort((a, b) => a - b);
       expect(days).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
+    }
+  });
+
+  it('finds in every month of the four periods the days the full term list gives', () => {
+    // The search dates the two jie without their exact instants; the full list has them all.
+    forgetCalendar();
+    const found = new Map<string, number[]>();
+    for (const period of FANTUI_PERIODS) {
+      for (let jzYear = 0; jzYear < 60; jzYear++) {
+        for (let ixMonth = 0; ixMonth < 12; ixMonth++) {
+          const jds = JiaZi.map((_, jzDay) => GetFanTuiJD(period, jzYear, ixMonth, jzDay, 3));
+          found.set(`${period + jzYear} ${ixMonth}`, jds);
+        }
+      }
+    }
+    for (const [key, jds] of found) {
+      const [year, ixMonth] = key.split(' ').map(Number);
+      const terms = GetJieQiArrayFull(year);
+      const first = Math.floor(terms[2 * ixMonth] + 0.5);
+      const last = Math.floor(terms[2 * ixMonth + 2] + 0.5);
+      const days = jds
+        .filter((jd) => jd >= 0)
+        .map((jd) => Math.floor(jd + 0.5))
+        .sort((a, b) => a - b);
+      expect(days).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
+      // 06:00:02 of the found day
+      for (const jd of jds.filter((x) => x >= 0)) expect(text(jd).slice(11)).toBe('06:00:02');
     }
   });
 

@@ -2,15 +2,14 @@
 // carries them. A period starts at 立春 of a 甲子 year, so the year pillar names one Gregorian
 // year, the month pillar one solar month of it, the day pillar at most one day of that month and
 // the hour pillar the double hour of that day.
+import { J2000 } from '../calendar/index.ts';
 import { UNKNOWN_PLACE, UNKNOWN_PLACE_LONGITUDE } from '../places/index.ts';
 import { formatReading, roundedReading } from './clock.ts';
-import { GetJieQiArray } from './jieqi.ts';
+import { jieQiDay, jieQiInstant } from './jieqi.ts';
 import { CalcBaZiObject } from './pillars.ts';
 import { ChartRecordJSON, GetGLPaiPanHTML } from './record.ts';
 import { JiaZi, JieQiMing, floorMod } from './tables.ts';
 import type { FanTuiArguments, FanTuiFields, FanTuiOutcome } from './types.ts';
-
-const J2000 = 2451545;
 
 /** Start years of the periods offered, each a 甲子 year; a period runs to 立春 sixty years on. */
 export const FANTUI_PERIODS = [1924, 1984, 2044, 2104] as const;
@@ -76,14 +75,15 @@ export function GetFanTuiJD(
   if (!Number.isInteger(ftStartYear) || floorMod(ftStartYear - 1984, 60) !== 0) return -1;
   if (!isIndex(jzYear, 60) || !isIndex(jzDay, 60)) return -1;
 
-  const terms = GetJieQiArray(ftStartYear + jzYear);
-  const S = Math.floor(terms[2 * ixMonth] + 0.5);
-  const E = Math.floor(terms[2 * ixMonth + 2] + 0.5);
-  // Day pillar of day S: 2000-01-01 (day 2451545) is 戊午, index 54.
-  const d0 = floorMod(S - J2000 - 6, 60);
+  // The Beijing dates of the month's opening and closing jie: their exact instants do not matter.
+  const S = jieQiDay(ftStartYear + jzYear, 2 * ixMonth);
+  const E = jieQiDay(ftStartYear + jzYear, 2 * ixMonth + 2);
+  // Day pillar of day S: 2000-01-01 (day number 0) is 戊午, index 54.
+  const d0 = floorMod(S - 6, 60);
   // At most 33 days, fewer than sixty: a day pillar occurs at most once.
+  const noonOfS = J2000 + S;
   for (let i = 0; i <= E - S; i++) {
-    if ((d0 + i) % 60 === jzDay) return S - 0.5 + i + ((ixHour + 1 / 3600) * 2) / 24;
+    if ((d0 + i) % 60 === jzDay) return noonOfS - 0.5 + i + ((ixHour + 1 / 3600) * 2) / 24;
   }
   return -1;
 }
@@ -108,13 +108,13 @@ export function FanTuiTermNote(
   charted: readonly string[],
 ): string | null {
   if (chosen.length === charted.length && chosen.every((p, i) => p === charted[i])) return null;
-  const terms = GetJieQiArray(args.ftStartYear + args.jzYear);
+  const year = args.ftStartYear + args.jzYear;
   const opening = 2 * args.ixMonth;
   const closing = opening + 2;
   const side =
-    jd < terms[opening]
+    jd < jieQiInstant(year, opening)
       ? `该日${JieQiMing[opening]}之前，`
-      : jd >= terms[closing]
+      : jd >= jieQiInstant(year, closing)
         ? `该日${JieQiMing[closing % 24]}之后，`
         : '';
   return `${side}排盘四柱为：${charted.join(' ')}（所选：${chosen.join(' ')}）`;

@@ -9,15 +9,21 @@ const LUCK_PILLARS = 8;
 const YEARS_PER_PILLAR = 10;
 
 /** Appends the 14 luck-pillar lines (起运周岁 … 流年9) to the chart record. */
-export function GetPuTongSuiYun(bzpp: Bzpp, record: string[]): void {
+export function GetPuTongSuiYun(
+  bzpp: Pick<Bzpp, 'JDBirthZTY' | 'DaYunJD' | 'isNiDaYun' | 'iYueJZ'>,
+  record: string[],
+): void {
   const birthYear = JulianDayToCalendar(bzpp.JDBirthZTY).year;
   const start = cutDownReading(bzpp.DaYunJD);
   const Y0 = start.year;
 
   const step = bzpp.isNiDaYun === 0 ? 1 : -1;
-  const columns = Array.from({ length: LUCK_PILLARS }, (_, i) => i);
-  const luck = columns.map((i) => JiaZi[floorMod(bzpp.iYueJZ + step * (i + 1), 60)]).join('');
-  const beginYears = columns.map((i) => String(Y0 + YEARS_PER_PILLAR * i)).join('');
+  let luck = '';
+  let beginYears = '';
+  for (let i = 0; i < LUCK_PILLARS; i++) {
+    luck += JiaZi[floorMod(bzpp.iYueJZ + step * (i + 1), 60)];
+    beginYears += Y0 + YEARS_PER_PILLAR * i;
+  }
 
   // A difference of calendar year numbers, not an age to the day; negative when the start
   // precedes a birth early in January.
@@ -28,7 +34,8 @@ export function GetPuTongSuiYun(bzpp: Bzpp, record: string[]): void {
 
   const firstYear = GetNianJiaZiShu(Y0);
   for (let j = 0; j < YEARS_PER_PILLAR; j++) {
-    const row = columns.map((i) => JiaZi[floorMod(firstYear + j + YEARS_PER_PILLAR * i, 60)]).join('');
-    record.push('流年' + j + '：' + row);
+    let row = '流年' + j + '：';
+    for (let i = 0; i < LUCK_PILLARS; i++) row += JiaZi[floorMod(firstYear + j + YEARS_PER_PILLAR * i, 60)];
+    record.push(row);
   }
 }

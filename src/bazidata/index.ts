@@ -15,7 +15,7 @@ export {
   GetRiKongWang,
 } from './tables.ts';
 export { CalcBaZiObject } from './pillars.ts';
-export { GetJieQiArray, GetJDtoNongLiOB } from './jieqi.ts';
+export { GetJieQiArray, GetJDtoNongLiOB, jieQiDay, jieQiInstant } from './jieqi.ts';
 export { GetPuTongSuiYun } from './dayun.ts';
 export { GetGLPaiPanHTML, ChartRecordJSON, DEFAULT_NAME, OUT_OF_RANGE_MESSAGE } from './record.ts';
 export { beijingClockReading, cutDownReading, formatReading, parseReading, roundedReading } from './clock.ts';
@@ -40,4 +40,6 @@ export type {
   FanTuiOutcome,
   ZiShiConvention,
 } from './types.ts';
+// The long way round, for the test that compares it with the engine and for the benchmarks.
+export { CalcBaZiObjectFull, GetGLPaiPanHTMLFull, GetJDtoNongLiOBFull, GetJieQiArrayFull } from './full.ts';
 export type { ClockReading, LunarDate } from '../calendar/index.ts';

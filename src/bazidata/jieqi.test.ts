@@ -37,7 +37,7 @@ describe('GetJieQiArray', () => {
   );
 
   it('hands out lists that nobody can alter for the next caller', () => {
-    const list = GetJieQiArray(2000) as number[];
+    const list = GetJieQiArray(2000) as unknown as number[];
     const first = list[0];
     expect(() => {
       list[0] = 0;

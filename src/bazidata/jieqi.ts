@@ -1,44 +1,48 @@
 // The solar terms of a four-pillar year and the lunar date of a civil day, in the shapes the
 // chart engine works with.
 import {
-  ExactSolarTerm,
   JulianDayToCalendar,
   LunarDateOfDay,
-  SolarTermYearTable,
+  beijingJulianDayOf,
+  solarTermDay,
+  solarTermExact,
 } from '../calendar/index.ts';
-import type { LunarDate } from '../calendar/index.ts';
+import type { BeijingJulianDay, DayNumber, LunarDate } from '../calendar/index.ts';
 
-const J2000 = 2451545;
+/** The calendar's index of the term at position p (0 = 立春 … 24 = the next 立春) of `year`'s list. */
+export const termIndex = (year: number, p: number): number => 21 + 24 * (year - 2000) + p;
 
-// A term list costs two year tables and 25 exact term searches. Charts and the reverse lookup ask
-// for the same few years again and again, so recent years are kept, least recently used dropped.
-// The lists are frozen: a caller cannot alter what the next caller receives.
-const CACHE_LIMIT = 256;
-const termCache = new Map<number, readonly number[]>();
-
-function computeJieQiArray(year: number): readonly number[] {
-  const list: number[] = [];
-  // A day near the end of June of `year`: its table opens with the 冬至 of December year - 1.
-  const thisYear = SolarTermYearTable(Math.floor((year - 2000) * 365.2422 + 180));
-  for (let i = 3; i <= 23; i++) list.push(ExactSolarTerm(thisYear.termDays[i]) + J2000);
-  // The next table opens with the 冬至 of December `year`, then 小寒, 大寒 and 立春.
-  const nextYear = SolarTermYearTable(Math.floor((year + 1 - 2000) * 365.2422 + 180));
-  for (let i = 0; i <= 3; i++) list.push(ExactSolarTerm(nextYear.termDays[i]) + J2000);
-  return Object.freeze(list);
+/**
+ * The exact instant of the term at position p of the list of `year` (JieQiMing[p]), as a Julian
+ * day in Beijing time: what GetJieQiArray(year)[p] holds, computed alone.
+ */
+export function jieQiInstant(year: number, p: number): BeijingJulianDay {
+  return beijingJulianDayOf(solarTermExact(termIndex(year, p)));
 }
+
+/** The Beijing date on which the term at position p of the list of `year` falls. */
+export function jieQiDay(year: number, p: number): DayNumber {
+  return solarTermDay(termIndex(year, p));
+}
+
+// Charts and the reverse lookup ask for the same few years again and again, so recent lists
+// are kept, least recently used dropped. The lists are frozen: a caller cannot alter what the
+// next caller receives.
+const CACHE_LIMIT = 256;
+const termCache = new Map<number, readonly BeijingJulianDay[]>();
 
 /**
  * The exact instants of the 25 terms from 立春 of `year` to 立春 of `year + 1`, as Julian days in
  * Beijing time; position p holds the term JieQiMing[p].
  */
-export function GetJieQiArray(year: number): readonly number[] {
+export function GetJieQiArray(year: number): readonly BeijingJulianDay[] {
   const hit = termCache.get(year);
   if (hit !== undefined) {
     termCache.delete(year);
     termCache.set(year, hit);
     return hit;
   }
-  const list = computeJieQiArray(year);
+  const list = Object.freeze(Array.from({ length: 25 }, (_, p) => jieQiInstant(year, p)));
   if (termCache.size >= CACHE_LIMIT) termCache.delete(termCache.keys().next().value as number);
   termCache.set(year, list);
   return list;

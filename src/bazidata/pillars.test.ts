@@ -47,7 +47,17 @@ describe('CalcBaZiObject', () => {
     expect((b.JDBirthZTY - noon) * 1440).toBeCloseTo(-3.15, 1);
     expect(b.JQJD0).toBe(terms1999[20]); // 大雪 1999-12-07
     expect(b.JQJD1).toBe(terms1999[22]); // 小寒 2000-01-06
-    expect(b.DaYunJD).toBeCloseTo(b.JDBirthZTY + ((b.JDBirthZTY - b.JQJD0) / 3) * 365.2422, 9);
+  });
+
+  // Three days between birth and term count as a year of life.
+  it.each([
+    ['a male three days after 小寒, backwards: a year later', '男', 22, 3, 365.2422],
+    ['a female a day and a half before 立春, forwards: half a year later', '女', 24, -1.5, 182.6211],
+    ['a male a quarter day after 小寒: a month later', '男', 22, 0.25, 30.43685],
+  ])('starts the luck of %s', (_, sex, position, daysFromTerm, daysToStart) => {
+    const term = GetJieQiArray(1999)[position];
+    const b = CalcBaZiObject(birthAtTrueSolar(term + daysFromTerm, 120), sex, 120);
+    expect(b.DaYunJD - b.JDBirthZTY).toBeCloseTo(daysToStart, 6);
   });
 
   it.each([
@@ -166,6 +176,9 @@ describe('CalcBaZiObject', () => {
     expect(b.isNiDaYun).toBe(1);
     expect(b.JDBirthZTY).toBeLessThan(xiaohan);
     expect(b.DaYunJD).toBeLessThan(b.JDBirthZTY);
-    expect(b.DaYunJD).toBeCloseTo(b.JDBirthZTY - ((xiaohan - b.JDBirthZTY) / 3) * 365.2422, 9);
+    // 0.03 days of true solar time before the term: the start lies 3.652422 days before the birth.
+    const early = CalcBaZiObject(birthAtTrueSolar(xiaohan - 0.03, 75), '男', 75);
+    expect(early.JQJD0).toBe(xiaohan);
+    expect(early.DaYunJD - early.JDBirthZTY).toBeCloseTo(-3.652422, 6);
   });
 });

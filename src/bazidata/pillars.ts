@@ -1,13 +1,21 @@
 // The four pillars of a birth, the two jie terms around its month and the start of its luck
 // pillars. Year and month follow the Sun at the Beijing instant; day and hour follow local true
 // solar time, with the day changing at 23:00.
-import { DeltaT, EquationOfTime, JulianDayToCalendar, SunApparentLongitude } from '../calendar/index.ts';
-import { GetJieQiArray } from './jieqi.ts';
-import { GetNianJiaZiShu, floorMod } from './tables.ts';
-import type { Bzpp, ChartOptions } from './types.ts';
+import {
+  EquationOfTime,
+  J2000,
+  JulianDayToCalendar,
+  SunApparentLongitude,
+  asBeijingJulianDay,
+  beijingDaysOf,
+  floorMod,
+  ttOfUt,
+  utDaysOf,
+} from '../calendar/index.ts';
+import { jieQiInstant } from './jieqi.ts';
+import { GetNianJiaZiShu } from './tables.ts';
+import type { Bzpp, ChartOptions, ChartPillars, JieQiSource } from './types.ts';
 
-const J2000 = 2451545;
-const DAYS_PER_CENTURY = 36525;
 const TROPICAL_YEAR = 365.2422;
 
 /**
@@ -16,9 +24,82 @@ const TROPICAL_YEAR = 365.2422;
  * convention changes the day pillar only.
  */
 export function CalcBaZiObject(jd: number, sex: string, longitude: number, options: ChartOptions = {}): Bzpp {
-  // The instant in UT, then in TT (Julian centuries), as the Sun's position wants it.
-  const t = jd - 8 / 24 - J2000;
-  const T = (t + DeltaT(t)) / DAYS_PER_CENTURY;
+  return chartObject(jd, sex, longitude, options, jieQiInstant);
+}
+
+/** CalcBaZiObject with the term instants taken from `jieQi`. */
+export function chartObject(
+  jd: number,
+  sex: string,
+  longitude: number,
+  options: ChartOptions,
+  jieQi: JieQiSource,
+): Bzpp {
+  const b = birthOf(jd, sex, longitude, options);
+  const JQJD0 = jieQi(b.listYear, 2 * b.month);
+  const JQJD1 = jieQi(b.listYear, 2 * b.month + 2);
+  const DaYunJD = luckStart(b, b.isNiDaYun === 0 ? JQJD1 : JQJD0);
+  return bzppOf(jd, sex, longitude, b, JQJD0, JQJD1, DaYunJD);
+}
+
+/** What a chart record needs of CalcBaZiObject: of the two jie only the one the luck counts to. */
+export function chartPillars(
+  jd: number,
+  sex: string,
+  longitude: number,
+  options: ChartOptions,
+  jieQi: JieQiSource,
+): ChartPillars {
+  const b = birthOf(jd, sex, longitude, options);
+  const term = jieQi(b.listYear, b.isNiDaYun === 0 ? 2 * b.month + 2 : 2 * b.month);
+  // The jie the luck does not count to is left uncomputed: a record does not show it.
+  const forwards = b.isNiDaYun === 0;
+  return bzppOf(jd, sex, longitude, b, forwards ? NaN : term, forwards ? term : NaN, luckStart(b, term));
+}
+
+/** The bzpp record, its fields in their order. */
+function bzppOf(
+  jd: number,
+  sex: string,
+  longitude: number,
+  b: Birth,
+  JQJD0: number,
+  JQJD1: number,
+  DaYunJD: number,
+): Bzpp {
+  return {
+    JDBirth: jd,
+    Gender: sex,
+    JingDuBirth: longitude,
+    JDBirthZTY: b.JDBirthZTY,
+    iNianJZ: b.iNianJZ,
+    iYueJZ: b.iYueJZ,
+    iRiJZ: b.iRiJZ,
+    iShiJZ: b.iShiJZ,
+    JQJD0,
+    JQJD1,
+    isNiDaYun: b.isNiDaYun,
+    DaYunJD,
+  };
+}
+
+/** The pillars, the direction of the luck and where the birth month's jie stand in a term list. */
+interface Birth {
+  JDBirthZTY: number;
+  iNianJZ: number;
+  iYueJZ: number;
+  iRiJZ: number;
+  iShiJZ: number;
+  isNiDaYun: number;
+  /** The year whose term list holds the birth month's jie, at positions 2·month and 2·month + 2. */
+  listYear: number;
+  month: number;
+}
+
+function birthOf(jd: number, sex: string, longitude: number, options: ChartOptions): Birth {
+  // The instant in UT, then in TT, as the Sun's position wants it.
+  const t = utDaysOf(beijingDaysOf(asBeijingJulianDay(jd)));
+  const T = ttOfUt(t);
 
   // Jie boundaries (315° + n·30°) crossed since 立春 1984: 12 per year, one per month.
   const w = (SunApparentLongitude(T) * 180) / Math.PI;
@@ -26,7 +107,7 @@ export function CalcBaZiObject(jd: number, sex: string, longitude: number, optio
   const iNianJZ = floorMod(Math.floor(k / 12), 60);
   const iYueJZ = floorMod(k + 2, 60);
 
-  // Local true solar time as a J2000 day count: mean local time plus the equation of time.
+  // Local true solar time in days from J2000: mean local time plus the equation of time.
   const z = t + EquationOfTime(T) + longitude / 360;
   const JDBirthZTY = z + J2000;
 
@@ -41,35 +122,24 @@ export function CalcBaZiObject(jd: number, sex: string, longitude: number, optio
 
   // Before 立春 the birth belongs to the term list of the previous Gregorian year.
   const Y = JulianDayToCalendar(JDBirthZTY).year;
-  const terms = GetJieQiArray(iNianJZ !== GetNianJiaZiShu(Y) ? Y - 1 : Y);
-  const j = ((iYueJZ % 12) + 10) % 12;
-  const JQJD0 = terms[2 * j];
-  const JQJD1 = terms[2 * j + 2];
+  const listYear = iNianJZ !== GetNianJiaZiShu(Y) ? Y - 1 : Y;
+  const month = ((iYueJZ % 12) + 10) % 12;
 
   // Yang year: male forwards, female backwards; yin year the other way round.
   const female = sex === '女';
   const yang = iNianJZ % 2 === 0;
   const isNiDaYun = yang === female ? 1 : 0;
+  return { JDBirthZTY, iNianJZ, iYueJZ, iRiJZ, iShiJZ, isNiDaYun, listYear, month };
+}
 
-  // Three days to the term count as one year of life. The term instants are Beijing time and the
-  // birth true solar time: the difference is taken as it stands.
-  const DaYunJD =
-    isNiDaYun === 0
-      ? JDBirthZTY + ((JQJD1 - JDBirthZTY) / 3) * TROPICAL_YEAR
-      : JDBirthZTY + ((JDBirthZTY - JQJD0) / 3) * TROPICAL_YEAR;
-
-  return {
-    JDBirth: jd,
-    Gender: sex,
-    JingDuBirth: longitude,
-    JDBirthZTY,
-    iNianJZ,
-    iYueJZ,
-    iRiJZ,
-    iShiJZ,
-    JQJD0,
-    JQJD1,
-    isNiDaYun,
-    DaYunJD,
-  };
+/**
+ * The start of the luck pillars: forwards to the next jie, backwards to the last one, three days
+ * counting as one year of life. The term instants are Beijing time and the birth true solar time:
+ * the difference is taken as it stands.
+ */
+function luckStart(b: Birth, term: number): number {
+  const zty = b.JDBirthZTY;
+  return b.isNiDaYun === 0
+    ? zty + ((term - zty) / 3) * TROPICAL_YEAR
+    : zty + ((zty - term) / 3) * TROPICAL_YEAR;
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CalendarToJulianDay } from '../calendar/index.ts';
+import { CalendarToJulianDay, JulianDayToCalendar } from '../calendar/index.ts';
+import terms from '../calendar/fixtures/solar-terms-tt.json';
 import { ChartRecordJSON, GetGLPaiPanHTML } from './record.ts';
 import { GetJieQiArray } from './jieqi.ts';
+import { CalcBaZiObject } from './pillars.ts';
 
 const beijing = (y: number, m: number, d: number, h: number, mi: number, s: number) =>
   CalendarToJulianDay(y, m, d, h, mi, s);
@@ -11,6 +13,18 @@ const chart = (jd: number, sex = '男', longitude = 120, name = ''): string[] =>
   return record;
 };
 
+/** The Beijing Julian day of a solar term of the DE431-based reference, with the reference's ΔT. */
+function referenceTerm(year: number, longitude: number): number {
+  const [, , jdTT, deltaT] = terms.terms.find(([y, lon]) => y === year && lon === longitude)!;
+  return jdTT - deltaT / 86400 + 8 / 24;
+}
+
+/** Minutes between a date-time text YYYY-MM-DD HH:mm:ss and a Julian day. */
+function minutesFrom(text: string, jd: number): number {
+  const [y, mo, d, h, mi, sec] = text.split(/[- :]/).map(Number);
+  return (beijing(y, mo, d, h, mi, sec) - jd) * 1440;
+}
+
 const NOON = beijing(2000, 1, 1, 12, 0, 0);
 const HEAD = (sex: string) => [
   '命主：某某人',
@@ -18,14 +32,18 @@ const HEAD = (sex: string) => [
   '生肖：兔',
   '出生地：未知出生地',
   '出生公历：2000-01-01 12:00:00',
-  '真太阳时：2000-01-01 11:56:52', // the equation of time is -3 min 7.4 s here
+  '真太阳时：2000-01-01 11:56:52', // the equation of time is -3 min 7.4 s here: snapshot, see below
   '出生农历：己卯年十一月廿五日午时',
   '四柱：己卯丙子戊午戊午',
   '空亡：子丑',
 ];
 
+// Snapshots: the seconds of 真太阳时 follow our equation of time, and those of 起运公历 follow the
+// term instants magnified 121.7 times (three days count as a year), so a change of the Sun's
+// constants or of ΔT by a few hundredths of a second may move them. The tests after these check
+// the same lines against the reference ephemeris, to within what its accuracy allows.
 describe('GetGLPaiPanHTML', () => {
-  it('writes the 23 lines of a male birth at Beijing 2000-01-01 12:00:00, 120 degrees east', () => {
+  it('writes the 23 lines of a male birth at Beijing 2000-01-01 12:00:00, 120 degrees east (snapshot)', () => {
     expect(chart(NOON, '男')).toEqual([
       ...HEAD('男'),
       '起运周岁：8',
@@ -45,7 +63,7 @@ describe('GetGLPaiPanHTML', () => {
     ]);
   });
 
-  it('writes the 23 lines of the same birth for a female', () => {
+  it('writes the 23 lines of the same birth for a female (snapshot)', () => {
     expect(chart(NOON, '女')).toEqual([
       ...HEAD('女'),
       '起运周岁：1',
@@ -63,6 +81,21 @@ describe('GetGLPaiPanHTML', () => {
       '流年8：己丑己亥己酉己未己巳己卯己丑己亥',
       '流年9：庚寅庚子庚戌庚申庚午庚辰庚寅庚子',
     ]);
+  });
+
+  it('starts the luck of the female birth a third of a year per day before 小寒 2000 (reference)', () => {
+    // Forwards to 小寒 2000 (DE431: 2000-01-06 09:00:41 Beijing): 4.9 days, so 1.6 years on.
+    const { JDBirthZTY } = CalcBaZiObject(NOON, '女', 120);
+    const start = JDBirthZTY + ((referenceTerm(2000, 285) - JDBirthZTY) / 3) * 365.2422;
+    expect(JulianDayToCalendar(start)).toMatchObject({ year: 2001, month: 8, day: 17 });
+    // Half a second in the term is a minute in the start; the equation of time a few more.
+    expect(Math.abs(minutesFrom(chart(NOON, '女')[10].slice(5), start))).toBeLessThan(1.5);
+  });
+
+  it('shows the true solar time a little over three minutes behind the clock: 11:56:51, give or take', () => {
+    const behind = minutesFrom(chart(NOON)[5].slice(5), NOON);
+    expect(behind).toBeGreaterThan(-3.17);
+    expect(behind).toBeLessThan(-3.1);
   });
 
   it('writes the name, sex and place as given', () => {
@@ -87,16 +120,22 @@ describe('GetGLPaiPanHTML', () => {
     expect(record[7]).toBe('四柱：' + pillars);
   });
 
-  // 小寒 2000 falls at 09:00:41 Beijing time. Far west the true solar birth lies before it, and a
-  // male of the yin year 己卯 counts backwards to it: the luck starts before the birth.
+  // 小寒 2000 falls at 09:00:41 Beijing time (DE431). Far west the true solar birth lies before it,
+  // and a male of the yin year 己卯 counts backwards to it: the luck starts before the birth.
   it.each([
     [10, '2000-01-06 06:54:36', '起运周岁：-1', '起运公历：1999-12-26 15:03:50'],
     [11.5, '2000-01-06 08:24:34', '起运周岁：0', '起运公历：2000-01-03 07:07:40'],
   ])('starts the luck before a birth at %f h on 2000-01-06, 75 degrees east', (h, trueSolar, age, start) => {
-    const record = chart(beijing(2000, 1, 6, Math.floor(h), (h % 1) * 60, 0), '男', 75);
-    expect(record[5]).toBe('真太阳时：' + trueSolar);
+    const jd = beijing(2000, 1, 6, Math.floor(h), (h % 1) * 60, 0);
+    const record = chart(jd, '男', 75);
     expect(record[7]).toBe('四柱：己卯丁丑癸亥' + (h < 11 ? '乙卯' : '丙辰'));
-    expect(record.slice(9, 12)).toEqual([age, start, '大运干支：丙子乙亥甲戌癸酉壬申辛未庚午己巳']);
+    expect([record[9], record[11]]).toEqual([age, '大运干支：丙子乙亥甲戌癸酉壬申辛未庚午己巳']);
+    // Against the reference instant of 小寒, to what its half second allows (a minute).
+    const { JDBirthZTY } = CalcBaZiObject(jd, '男', 75);
+    const expected = JDBirthZTY - ((referenceTerm(2000, 285) - JDBirthZTY) / 3) * 365.2422;
+    expect(Math.abs(minutesFrom(record[10].slice(5), expected))).toBeLessThan(1.5);
+    // Snapshot of our own seconds.
+    expect([record[5], record[10]]).toEqual(['真太阳时：' + trueSolar, start]);
   });
 
   // The split 子 hour keeps the civil day from 23:00 to 24:00: day pillar, void branches and

@@ -1,11 +1,23 @@
 // The chart record: 23 labelled lines describing one birth, the text the chart screens store
 // and the chart service parses, so every label and colon is part of an interface.
-import { GetJDtoNongLiOB } from './jieqi.ts';
+import type { LunarDate } from '../calendar/index.ts';
+import { GetJDtoNongLiOB, jieQiInstant } from './jieqi.ts';
 import { cutDownReading, formatReading, roundedReading } from './clock.ts';
 import { GetPuTongSuiYun } from './dayun.ts';
-import { CalcBaZiObject } from './pillars.ts';
-import type { ChartOptions } from './types.ts';
+import { chartPillars } from './pillars.ts';
+import type { ChartOptions, ChartPillars } from './types.ts';
 import { DZShengXiao, DiZhi, GetRiKongWang, JiaZi } from './tables.ts';
+
+/** The two engine operations a chart record is built from. */
+export interface ChartSources {
+  chart: (jd: number, sex: string, longitude: number, options: ChartOptions) => ChartPillars;
+  lunarDate: (jd: number) => LunarDate;
+}
+
+const ENGINE: ChartSources = {
+  chart: (jd, sex, longitude, options) => chartPillars(jd, sex, longitude, options, jieQiInstant),
+  lunarDate: GetJDtoNongLiOB,
+};
 
 export const DEFAULT_NAME = '某某人';
 export const OUT_OF_RANGE_MESSAGE = '时间段不对无法进行八字排盘！';
@@ -23,8 +35,21 @@ export function GetGLPaiPanHTML(
   name: string,
   options: ChartOptions = {},
 ): string[] | string {
+  return chartRecord(jd, sex, place, longitude, name, options, ENGINE);
+}
+
+/** GetGLPaiPanHTML with the pillars and the lunar date taken from `sources`. */
+export function chartRecord(
+  jd: number,
+  sex: string,
+  place: string,
+  longitude: number,
+  name: string,
+  options: ChartOptions,
+  sources: ChartSources,
+): string[] | string {
   if (jd < 0) return OUT_OF_RANGE_MESSAGE;
-  const bzpp = CalcBaZiObject(jd, sex, longitude, options);
+  const bzpp = sources.chart(jd, sex, longitude, options);
 
   // The birth is written back as entered: rounding undoes the float error of the Julian day.
   const birth = roundedReading(jd);
@@ -34,7 +59,7 @@ export function GetGLPaiPanHTML(
   // split 子 hour the lunar date stays with the civil day, as the day pillar does.
   const h = trueSolar.hour;
   const nextDay = h === 23 && options.zishi !== 'split';
-  const lunar = GetJDtoNongLiOB(nextDay ? bzpp.JDBirthZTY + 1 : bzpp.JDBirthZTY);
+  const lunar = sources.lunarDate(nextDay ? bzpp.JDBirthZTY + 1 : bzpp.JDBirthZTY);
   const hourBranch = DiZhi[Math.floor((h + 1) / 2) % 12];
 
   const record: string[] = [

@@ -1,26 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { floorMod as calendarFloorMod } from '../calendar/index.ts';
 import {
   ArrayDunNian,
   ArrayDunRi,
-  DiZhi,
   GetNianJiaZiShu,
   GetRiKongWang,
   JiaZi,
   JieQiMing,
-  TianGan,
   floorMod,
 } from './tables.ts';
 
 describe('floorMod', () => {
-  it.each([
-    [7, 60, 7],
-    [-1, 60, 59],
-    [-60, 60, 0],
-    [-61, 60, 59],
-    [125, 12, 5],
-    [-13, 12, 11],
-  ])('floorMod(%d, %d) = %d', (a, n, r) => {
-    expect(Object.is(floorMod(a, n), r)).toBe(true);
+  it("is the calendar's: one floor modulo for the whole engine", () => {
+    expect(floorMod).toBe(calendarFloorMod);
   });
 });
 
@@ -34,10 +26,12 @@ describe('JiaZi', () => {
     expect(JiaZi[i]).toBe(text);
   });
 
-  it('pairs stem i mod 10 with branch i mod 12 for all sixty', () => {
-    expect(JiaZi).toHaveLength(60);
-    expect(new Set(JiaZi).size).toBe(60);
-    JiaZi.forEach((t, i) => expect(t).toBe(TianGan[i % 10] + DiZhi[i % 12]));
+  it('runs through the sixty pairs in the traditional order', () => {
+    expect(JiaZi.join('')).toBe(
+      '甲子乙丑丙寅丁卯戊辰己巳庚午辛未壬申癸酉甲戌乙亥丙子丁丑戊寅己卯庚辰辛巳壬午癸未' +
+        '甲申乙酉丙戌丁亥戊子己丑庚寅辛卯壬辰癸巳甲午乙未丙申丁酉戊戌己亥庚子辛丑壬寅癸卯' +
+        '甲辰乙巳丙午丁未戊申己酉庚戌辛亥壬子癸丑甲寅乙卯丙辰丁巳戊午己未庚申辛酉壬戌癸亥',
+    );
   });
 });
 
@@ -47,8 +41,8 @@ describe('GetNianJiaZiShu', () => {
     [2000, 16],
     [1983, 59],
     [1924, 0],
-    [1583, floorMod(1583 - 1984, 60)],
-    [3199, floorMod(3199 - 1984, 60)],
+    [1583, 19], // 癸未
+    [3199, 15], // 己卯
   ])('year %d gives %d', (year, index) => {
     expect(GetNianJiaZiShu(year)).toBe(index);
   });

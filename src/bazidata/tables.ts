@@ -1,15 +1,10 @@
 // The sexagenary vocabulary and the index rules every part of the engine shares.
 // Pillars travel through the engine as JiaZi indexes (0 = 甲子 … 59 = 癸亥) and become
 // text only when a line of the chart is written.
-import { TianGan, DiZhi, NLDayName, NLRunYue } from '../calendar/index.ts';
+import { TianGan, DiZhi, NLDayName, NLRunYue, floorMod } from '../calendar/index.ts';
 
-export { TianGan, DiZhi, NLDayName, NLRunYue };
-
-/** Floor modulo: the result lies in 0..n-1 for negative arguments too. Every cycle reduction uses it. */
-export function floorMod(a: number, n: number): number {
-  const r = a % n;
-  return r < 0 ? r + n : r + 0; // `+ 0` turns -0 into 0
-}
+// The calendar's floor modulo is the one every cycle reduction of the engine uses.
+export { TianGan, DiZhi, NLDayName, NLRunYue, floorMod };
 
 /** Zodiac animal of each branch, 子 first. */
 export const DZShengXiao = ['鼠', '牛', '虎', '兔', '龙', '蛇', '马', '羊', '猴', '鸡', '狗', '猪'] as const;

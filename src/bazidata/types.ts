@@ -35,6 +35,12 @@ export interface Bzpp {
   DaYunJD: number;
 }
 
+/** What a chart record is written from: the bzpp record without its two jie instants. */
+export type ChartPillars = Omit<Bzpp, 'JQJD0' | 'JQJD1'>;
+
+/** Where a chart takes a term instant from: position p of the term list of `year` (Beijing Julian day). */
+export type JieQiSource = (year: number, p: number) => number;
+
 /** The arguments of `GetFanTuiJD`, prepared from the four pillar texts and the period. */
 export interface FanTuiArguments {
   ftStartYear: number;

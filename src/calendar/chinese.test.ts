@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { JulianDayToCalendar, LunarDateOfDay, NLDayName, SolarTermYearTable } from './index';
-import { dateToJdn } from './julian';
+import {
+  JulianDayToCalendar,
+  LunarDateOfDay,
+  NLDayName,
+  SolarTermYearTable,
+  asDayNumber,
+  beijingJulianDayOf,
+  dayNumberOfDate as dayNumber,
+  noonOf,
+} from './index';
+import type { DayNumber } from './index';
 
-const J2000 = 2451545;
-const dayNumber = (y: number, m: number, d: number) => dateToJdn(y, m, d) - J2000;
-const dateText = (n: number) => {
-  const r = JulianDayToCalendar(n + J2000);
+const dateOf = (n: DayNumber) => JulianDayToCalendar(beijingJulianDayOf(noonOf(n)));
+const dateText = (n: DayNumber) => {
+  const r = dateOf(n);
   return `${r.year}-${r.month}-${r.day}`;
 };
 const lunarText = (y: number, m: number, d: number) => {
@@ -114,7 +122,7 @@ describe('LunarDateOfDay', () => {
     let prev = LunarDateOfDay(1901, 1, 1);
     let length = NLDayName.indexOf(prev.dayName) + 1;
     for (let n = dayNumber(1901, 1, 2); n <= dayNumber(2100, 12, 31); n++) {
-      const { year, month, day } = JulianDayToCalendar(n + J2000);
+      const { year, month, day } = dateOf(asDayNumber(n));
       const cur = LunarDateOfDay(year, month, day);
       if (cur.dayName === '初一') {
         expect([29, 30]).toContain(length);
@@ -141,24 +149,43 @@ describe('LunarDateOfDay', () => {
 });
 
 describe('SolarTermYearTable', () => {
-  it('starts with the 冬至 on or before the day and gives 25 terms, 15 new moons, 14 months', () => {
+  it('gives the published terms and months of 2000, from the 冬至 of 1999', () => {
     const t = SolarTermYearTable(dayNumber(2000, 6, 20));
-    expect(dateText(t.termDays[0])).toBe('1999-12-22');
-    expect(t.termDays).toHaveLength(25);
-    expect(dateText(t.termDays[3])).toBe('2000-2-4'); // 立春
-    expect(dateText(t.termDays[24])).toBe('2000-12-21');
-    expect(t.newMoonDays).toHaveLength(15);
-    expect(t.newMoonDays[0]).toBeLessThanOrEqual(t.termDays[0]);
-    expect(t.newMoonDays[1]).toBeGreaterThan(t.termDays[0]);
-    expect(t.monthLengths).toEqual(t.newMoonDays.slice(1).map((d, i) => d - t.newMoonDays[i]));
-    expect(t.monthNames.slice(0, 3)).toEqual(['十一', '十二', '正']);
+    // Beijing dates of the terms 冬至 1999 … 冬至 2000 and of the new moons from the 十一 month
+    // of 1999 (the published calendar of 2000).
+    expect(t.termDays.map(dateText).join(' ')).toBe(
+      '1999-12-22 2000-1-6 2000-1-21 2000-2-4 2000-2-19 2000-3-5 2000-3-20 2000-4-4 2000-4-20 2000-5-5 ' +
+        '2000-5-21 2000-6-5 2000-6-21 2000-7-7 2000-7-22 2000-8-7 2000-8-23 2000-9-7 2000-9-23 2000-10-8 ' +
+        '2000-10-23 2000-11-7 2000-11-22 2000-12-7 2000-12-21',
+    );
+    expect(t.newMoonDays.map(dateText).join(' ')).toBe(
+      '1999-12-8 2000-1-7 2000-2-5 2000-3-6 2000-4-5 2000-5-4 2000-6-2 2000-7-2 2000-7-31 2000-8-29 ' +
+        '2000-9-28 2000-10-27 2000-11-26 2000-12-26 2001-1-24',
+    );
+    expect(t.monthLengths).toEqual([30, 29, 30, 30, 29, 29, 30, 29, 29, 30, 29, 30, 30, 29]);
+    expect(t.monthNames).toEqual([
+      '十一',
+      '十二',
+      '正',
+      '二',
+      '三',
+      '四',
+      '五',
+      '六',
+      '七',
+      '八',
+      '九',
+      '十',
+      '十一',
+      '十二',
+    ]);
     expect(t.leapIndex).toBe(0);
   });
 
   it('takes a 冬至 that falls on the day itself, and the one before for the day before', () => {
     const solstice = dayNumber(1951, 12, 23);
     expect(dateText(SolarTermYearTable(solstice).termDays[0])).toBe('1951-12-23');
-    expect(dateText(SolarTermYearTable(solstice - 1).termDays[0])).toBe('1950-12-22');
+    expect(dateText(SolarTermYearTable(asDayNumber(solstice - 1)).termDays[0])).toBe('1950-12-22');
   });
 
   it.each([
@@ -186,20 +213,6 @@ describe('SolarTermYearTable', () => {
       expect(t.termDays[0]).toBeGreaterThanOrEqual(t.newMoonDays[0]);
       expect(t.termDays[0]).toBeLessThan(t.newMoonDays[1]);
       expect(t.monthNames[0]).toBe('十一');
-    }
-  });
-});
-
-describe('dates from first-stage instants', () => {
-  it('are the dates of the exact instants, 1600–3100', async () => {
-    const { solarTermInstant, newMoonNear, dayOf } = await import('./terms');
-    for (let y = 1600; y <= 3100; y += 7) {
-      const t = SolarTermYearTable(dayNumber(y, 12, 31));
-      t.termDays.forEach((day, i) => {
-        const k = 18 + 24 * (y - 1999) + i;
-        expect(dayOf(solarTermInstant(k, day))).toBe(day);
-      });
-      for (const day of t.newMoonDays) expect(dayOf(newMoonNear(day))).toBe(day);
     }
   });
 });

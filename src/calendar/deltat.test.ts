@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import observed from '../../data/deltat-observed.json';
-import { DeltaT } from './index';
+import { DeltaT, utDaysOfJulianDay } from './index';
 import { deltaTSeconds } from './deltat';
+import { J2000 } from './time';
 
-const J2000 = 2451545;
 const jdOfYear = (y: number) => J2000 + (y - 2000) * 365.2425;
 
 describe('DeltaT', () => {
@@ -13,9 +13,9 @@ describe('DeltaT', () => {
     }
   });
 
-  it('takes a UT J2000 day count and answers in days', () => {
-    expect(DeltaT(0) * 86400).toBeCloseTo(63.83, 1);
-    expect(DeltaT(-36525) * 86400).toBeCloseTo(-2.0, 0);
+  it('takes UT in days from J2000 and answers in days', () => {
+    expect(DeltaT(utDaysOfJulianDay(J2000)) * 86400).toBeCloseTo(63.83, 1);
+    expect(DeltaT(utDaysOfJulianDay(J2000 - 36525)) * 86400).toBeCloseTo(-2.0, 0);
   });
 
   it('never jumps between 1583 and 3199', () => {

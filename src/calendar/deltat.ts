@@ -12,72 +12,32 @@
 //   −20 + 32·u² of Morrison & Stephenson 2004, u = (y − 1820)/100), with a cubic Hermite
 //   correction that starts at the table's last value and rate and fades out by 2150.
 import { DELTAT_JD, DELTAT_SECONDS } from './deltat.generated';
+import { horner } from './math';
+import { DAYS_PER_CENTURY, J2000, SECONDS_PER_DAY, beijingDaysOfUt, ttDaysOf, utDaysOf } from './time';
+import type { BeijingDays, TtCenturies, UtDays } from './time';
 
-const J2000 = 2451545;
 const DAYS_PER_YEAR = 365.2425;
-const SECONDS_PER_DAY = 86400;
 
 /** Decimal Gregorian year of a Julian day (close enough for ΔT, which varies slowly). */
 const yearOf = (jd: number): number => 2000 + (jd - J2000) / DAYS_PER_YEAR;
 
-type Piece = { from: number; to: number; f: (y: number) => number };
+/** ΔT in seconds as a polynomial in (y − origin) / scale, valid from `from` to `to` (decimal years). */
+type Piece = { from: number; to: number; origin: number; scale: number; c: readonly number[] };
 
-// Espenak & Meeus before 1900, each valid from `from` to `to` (decimal years).
+// Espenak & Meeus before 1900.
+// prettier-ignore
 const HISTORIC: Piece[] = [
-  {
-    from: 500,
-    to: 1600,
-    f: (y) => {
-      const u = (y - 1000) / 100;
-      return (
-        1574.2 +
-        u *
-          (-556.01 +
-            u * (71.23472 + u * (0.319781 + u * (-0.8503463 + u * (-0.005050998 + u * 0.0083572073)))))
-      );
-    },
-  },
-  {
-    from: 1600,
-    to: 1700,
-    f: (y) => {
-      const t = y - 1600;
-      return 120 + t * (-0.9808 + t * (-0.01532 + t / 7129));
-    },
-  },
-  {
-    from: 1700,
-    to: 1800,
-    f: (y) => {
-      const t = y - 1700;
-      return 8.83 + t * (0.1603 + t * (-0.0059285 + t * (0.00013336 - t / 1174000)));
-    },
-  },
-  {
-    from: 1800,
-    to: 1860,
-    f: (y) => {
-      const t = y - 1800;
-      return (
-        13.72 +
-        t *
-          (-0.332447 +
-            t *
-              (0.0068612 +
-                t *
-                  (0.0041116 + t * (-0.00037436 + t * (0.0000121272 + t * (-0.0000001699 + t * 8.75e-10))))))
-      );
-    },
-  },
-  {
-    from: 1860,
-    to: 1900,
-    f: (y) => {
-      const t = y - 1860;
-      return 7.62 + t * (0.5737 + t * (-0.251754 + t * (0.01680668 + t * (-0.0004473624 + t / 233174))));
-    },
-  },
+  { from: 500, to: 1600, origin: 1000, scale: 100,
+    c: [1574.2, -556.01, 71.23472, 0.319781, -0.8503463, -0.005050998, 0.0083572073] },
+  { from: 1600, to: 1700, origin: 1600, scale: 1, c: [120, -0.9808, -0.01532, 1 / 7129] },
+  { from: 1700, to: 1800, origin: 1700, scale: 1, c: [8.83, 0.1603, -0.0059285, 0.00013336, -1 / 1174000] },
+  { from: 1800, to: 1860, origin: 1800, scale: 1,
+    c: [13.72, -0.332447, 0.0068612, 0.0041116, -0.00037436, 0.0000121272, -0.0000001699, 8.75e-10] },
+  { from: 1860, to: 1900, origin: 1860, scale: 1,
+    c: [7.62, 0.5737, -0.251754, 0.01680668, -0.0004473624, 1 / 233174] },
 ];
+
+const pieceAt = (p: Piece, y: number): number => horner((y - p.origin) / p.scale, p.c);
 
 const BLEND_YEARS = 5;
 const TABLE_START = yearOf(DELTAT_JD[0]);
@@ -97,13 +57,13 @@ function historic(y: number): number {
   let i = HISTORIC.findIndex((p) => y < p.to);
   if (i < 0) i = HISTORIC.length - 1;
   const p = HISTORIC[i];
-  let v = p.f(y);
+  let v = pieceAt(p, y);
   if (i > 0 && y < p.from + BLEND_YEARS) {
     const w = smoothStep(y, p.from - BLEND_YEARS, p.from + BLEND_YEARS);
-    v = w * v + (1 - w) * HISTORIC[i - 1].f(y);
+    v = w * v + (1 - w) * pieceAt(HISTORIC[i - 1], y);
   } else if (i < HISTORIC.length - 1 && y > p.to - BLEND_YEARS) {
     const w = smoothStep(y, p.to - BLEND_YEARS, p.to + BLEND_YEARS);
-    v = (1 - w) * v + w * HISTORIC[i + 1].f(y);
+    v = (1 - w) * v + w * pieceAt(HISTORIC[i + 1], y);
   }
   return v;
 }
@@ -131,12 +91,11 @@ function tabulated(jd: number): number {
   return v;
 }
 
+const NEAR_FUTURE = [62.92, 0.32217, 0.005589];
+
 /** Espenak & Meeus after 2005, seconds. */
 function predicted(y: number): number {
-  if (y < 2050) {
-    const t = y - 2000;
-    return 62.92 + t * (0.32217 + t * 0.005589);
-  }
+  if (y < 2050) return horner(y - 2000, NEAR_FUTURE);
   const u = (y - 1820) / 100;
   if (y < 2150) return -20 + 32 * u * u - 0.5628 * (2150 - y);
   return -20 + 32 * u * u;
@@ -170,7 +129,26 @@ export function deltaTSeconds(jdUT: number): number {
   return extrapolated(y);
 }
 
-/** ΔT = TT − UT in days, for a UT instant given as a J2000 day count. */
-export function DeltaT(t: number): number {
+/** ΔT = TT − UT in days, for a UT instant given in days from J2000.0. */
+export function DeltaT(t: UtDays): number {
   return deltaTSeconds(t + J2000) / SECONDS_PER_DAY;
 }
+
+/** The TT instant of a UT one. */
+export function ttOfUt(t: UtDays): TtCenturies {
+  return ((t + DeltaT(t)) / DAYS_PER_CENTURY) as TtCenturies;
+}
+
+/** The UT instant of a TT one: t + ΔT(t) = TT solved by two fixed-point steps (ΔT changes slowly). */
+export function utOfTt(T: TtCenturies): UtDays {
+  const tt = ttDaysOf(T);
+  // First guess: TT taken as UT, off by ΔT itself.
+  const ut = (tt - DeltaT(tt as UtDays)) as UtDays;
+  return (tt - DeltaT(ut)) as UtDays;
+}
+
+/** The TT instant of a Beijing clock instant. */
+export const ttOfBeijing = (x: BeijingDays): TtCenturies => ttOfUt(utDaysOf(x));
+
+/** The Beijing clock instant of a TT one. */
+export const beijingOfTt = (T: TtCenturies): BeijingDays => beijingDaysOfUt(utOfTt(T));

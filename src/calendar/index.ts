@@ -1,10 +1,27 @@
 // Public surface of the astronomical calendar. Everything here is pure: no clock, no DOM, no
-// network; every input is an argument. Time scales: Julian days begin at noon; "Beijing" is
-// the UTC+8 clock; T is Julian centuries of TT from J2000.0; t is a J2000 day count of UT.
+// network; every input is an argument. Each operation states its time scale in its types
+// (./time): Beijing Julian days, Beijing day numbers and day counts, UT days and TT centuries.
 export type { ClockReading, LunarDate, SolarTermYear } from './types';
-export { CalendarToJulianDay, JulianDayToCalendar } from './julian';
-export { DeltaT } from './deltat';
+export type { BeijingDays, BeijingJulianDay, DayNumber, TtCenturies, UtDays } from './time';
+export {
+  J2000,
+  asBeijingJulianDay,
+  asDayNumber,
+  beijingDaysOf,
+  beijingJulianDayOf,
+  dayNumberOf,
+  julianDayOfTt,
+  noonOf,
+  ttCenturiesOfJulianDay,
+  utDaysOf,
+  utDaysOfJulianDay,
+} from './time';
+export { ARCSEC, DEG, floorMod, horner } from './math';
+export { CalendarToJulianDay, JulianDayToCalendar, dayNumberOfDate } from './julian';
+export { DeltaT, ttOfUt } from './deltat';
 export { SunApparentLongitude, EquationOfTime } from './sun';
-export { ExactSolarTerm, ExactNewMoon } from './terms';
+export { ExactSolarTerm, ExactNewMoon, solarTermDay, solarTermExact } from './terms';
 export { SolarTermYearTable, LunarDateOfDay } from './chinese';
+export { forgetCalendar } from './memo';
+export { fullLunarDateOfDay, fullSolarTermYearTable } from './full';
 export { TianGan, DiZhi, NLDayName, NLRunYue } from './vocabulary';

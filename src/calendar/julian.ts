@@ -4,10 +4,11 @@
 // the clock it is read on. Dates from 1582-10-15 on are Gregorian, earlier ones Julian
 // (proleptic, with astronomical year numbers: year 0 is 1 BC). Every step works with
 // floor division, so dates before 4713 BC (negative Julian days) convert the same way.
+import { J2000, SECONDS_PER_DAY } from './time';
+import type { BeijingJulianDay, DayNumber } from './time';
 import type { ClockReading } from './types';
 
 const GREGORIAN_START_JDN = 2299161; // 1582-10-15
-const SECONDS_PER_DAY = 86400;
 
 const floorDiv = (a: number, b: number): number => Math.floor(a / b);
 
@@ -64,9 +65,15 @@ export function dateToJdn(year: number, month: number, day: number): number {
   return g >= GREGORIAN_START_JDN ? g : julianToJdn(year, month, day);
 }
 
+/** The day number of a Beijing civil date (Gregorian from 1582-10-15, Julian before). */
+export function dayNumberOfDate(year: number, month: number, day: number): DayNumber {
+  return (dateToJdn(year, month, day) - J2000) as DayNumber;
+}
+
 /**
- * Julian day of a clock reading, on the same clock (a Beijing reading gives a Julian day in
- * Beijing time). An hour of 24 or a day past the month's end carries over as plain arithmetic.
+ * Julian day of a Beijing clock reading. The arithmetic is the same on any clock (a reading of
+ * another clock gives a Julian day on that clock); the engine passes Beijing readings. An hour of
+ * 24 or a day past the month's end carries over as plain arithmetic.
  */
 export function CalendarToJulianDay(
   year: number,
@@ -75,12 +82,14 @@ export function CalendarToJulianDay(
   hour: number,
   minute: number,
   second: number,
-): number {
-  return dateToJdn(year, month, day) - 0.5 + (hour * 3600 + minute * 60 + second) / SECONDS_PER_DAY;
+): BeijingJulianDay {
+  const jd = dateToJdn(year, month, day) - 0.5 + (hour * 3600 + minute * 60 + second) / SECONDS_PER_DAY;
+  return jd as BeijingJulianDay;
 }
 
 /**
- * Clock reading of a Julian day: the date changes where the Julian day passes x.5; hour and
+ * Clock reading of a Julian day, on the clock the Julian day was read on (Beijing time, local
+ * true solar time, ...): the date changes where the Julian day passes x.5; hour and
  * minute are cut down, the second keeps its fraction. A time within 0.1 ms of a whole second
  * is taken as that second: a double holds a Julian day near 2.4 million only to about 40 µs,
  * so such a reading is the rounding of an exact one.

@@ -12,31 +12,42 @@
 // own motion during the light-time. Nutation in longitude is common to Sun and Moon and is
 // left out: new moons only compare the two longitudes.
 import { MOON_R, MOON_V, MOON_V_LOW, MOON_W1 } from './ephemeris.generated';
-import { elpSeries } from './series';
+import { ARCSEC, horner } from './math';
+import { elpSeries, elpTable } from './series';
+import type { TableSeries } from './series';
+import { DAYS_PER_CENTURY, SECONDS_PER_DAY, shifted } from './time';
+import type { TtCenturies } from './time';
 
-const ARCSEC = Math.PI / 180 / 3600;
-const LIGHT_KM_PER_CENTURY = 299792.458 * 86400 * 36525;
+const LIGHT_KM_PER_CENTURY = 299792.458 * SECONDS_PER_DAY * DAYS_PER_CENTURY;
 const MEAN_LIGHT_TIME = 385000 / LIGHT_KM_PER_CENTURY;
 
-/** Geometric longitude of the Moon, mean equinox of date, radians, continuous; T in centuries TT. */
-export function moonGeometricLongitude(T: number, series: readonly Float64Array[] = MOON_V): number {
-  const pA = T * (5029.0966 - 0.29965 + T * (1.112 + T * (0.000077 - T * 0.00002353)));
-  let w1 = 0;
-  for (let i = MOON_W1.length - 1; i >= 0; i--) w1 = w1 * T + MOON_W1[i];
-  return w1 + (elpSeries(series, T) + pA) * ARCSEC;
+// The full series serve only exact new moons, which most charts never ask for: prepared on first use.
+let longitude: TableSeries | undefined;
+let distance: TableSeries | undefined;
+const LONGITUDE_LOW = elpTable(MOON_V_LOW);
+
+// General precession in longitude p_A, arcseconds (Laskar's series with the DE405 fit's −0.29965″).
+const PRECESSION = [0, 5029.0966 - 0.29965, 1.112, 0.000077, -0.00002353];
+
+/** Geometric longitude of the Moon, mean equinox of date, radians, continuous, at T (TT). */
+export function moonGeometricLongitude(
+  T: TtCenturies,
+  series: TableSeries = (longitude ??= elpTable(MOON_V)),
+): number {
+  return horner(T, MOON_W1) + (elpSeries(series, T) + horner(T, PRECESSION)) * ARCSEC;
 }
 
-/** Geocentric distance of the Moon, km. */
-export function moonDistance(T: number): number {
-  return elpSeries(MOON_R, T);
+/** Geocentric distance of the Moon, km, at T (TT). */
+export function moonDistance(T: TtCenturies): number {
+  return elpSeries((distance ??= elpTable(MOON_R)), T);
 }
 
 /** A first approximation of the apparent longitude (within about 25″), from the short series. */
-export function moonLongitudeLow(T: number): number {
-  return moonGeometricLongitude(T - MEAN_LIGHT_TIME, MOON_V_LOW);
+export function moonLongitudeLow(T: TtCenturies): number {
+  return moonGeometricLongitude(shifted(T, -MEAN_LIGHT_TIME), LONGITUDE_LOW);
 }
 
-/** The Moon's apparent longitude without nutation, radians, continuous; T in centuries TT. */
-export function moonLongitudeNoNutation(T: number): number {
-  return moonGeometricLongitude(T - moonDistance(T) / LIGHT_KM_PER_CENTURY);
+/** The Moon's apparent longitude without nutation, radians, continuous, at T (TT). */
+export function moonLongitudeNoNutation(T: TtCenturies): number {
+  return moonGeometricLongitude(shifted(T, -moonDistance(T) / LIGHT_KM_PER_CENTURY));
 }

@@ -1,31 +1,28 @@
 // Exact instants of solar terms and new moons, in TT.
 //
 // Both are roots of a longitude condition, found by Newton's method in two stages: first on
-// the short series (a few µs a step) until the step is below a second, then one step on the
-// full series with the rate of the short one, taken numerically. The short series are within
+// the short series (a fraction of a µs a step) until the step is below a second, then one step on
+// the full series with the rate of the short one, taken numerically. The short series are within
 // about 3″ (Sun) and 25″ (Moon) of the full ones, so the last step starts within a minute of
 // the root; the rate is good to about 1e-5, which leaves under a millisecond. Callers that
-// need only the date of an instant far from midnight can stop after the first stage
-// (`precise` false): its error stays under 80 s (Sun) and 60 s (new moons) over 1550–3200.
+// need only the date of an instant far from midnight take an estimate (./terms).
+import { DEG, TWO_PI } from './math';
 import { moonLongitudeLow, moonLongitudeNoNutation } from './moon';
-import { SunApparentLongitude, sunLongitudeLow, sunLongitudeNoNutation } from './sun';
+import { LOW_RATE_STEP, sunAt, sunLongitudeLow, sunLongitudeNoNutation } from './sun';
+import { DAYS_PER_CENTURY, shifted } from './time';
+import type { TtCenturies } from './time';
 
-const DEG = Math.PI / 180;
-const TWO_PI = 2 * Math.PI;
-const DAYS_PER_CENTURY = 36525;
-const J2000 = 2451545;
 const LOW_TOLERANCE = 1e-5 / DAYS_PER_CENTURY; // centuries, about 1 s
-const RATE_STEP = 1e-6; // centuries, about 53 minutes
 
 /** d(λ☉)/dT in radians per century, from the mean motion and the equation of centre. */
-function sunRate(T: number): number {
+function sunRate(T: TtCenturies): number {
   const M = (357.52911 + 35999.05029 * T) * DEG;
   const e = 0.016708634;
   return 628.3319653318 * (1 + 2 * e * Math.cos(M) + 2.5 * e * e * Math.cos(2 * M));
 }
 
 /** d(λ☾ − λ☉)/dT in radians per century: elongation rate with the Moon's main inequalities. */
-function elongationRate(T: number): number {
+function elongationRate(T: TtCenturies): number {
   const Mm = (134.96298 + 477198.867398 * T) * DEG;
   const D = (297.85036 + 445267.11148 * T) * DEG;
   const M = (357.52772 + 35999.05034 * T) * DEG;
@@ -45,34 +42,41 @@ function wrap(a: number): number {
 }
 
 /**
- * The TT Julian day at which the Sun's apparent longitude equals `target` (radians, on the
- * continuous scale of SunApparentLongitude), starting from the guess `jdGuess` (TT).
+ * The TT instant at which the Sun's apparent longitude equals `target` (radians, on the
+ * continuous scale of SunApparentLongitude), starting from the guess `guess` (TT).
  */
-export function solarLongitudeInstant(target: number, jdGuess: number, precise = true): number {
-  let T = (jdGuess - J2000) / DAYS_PER_CENTURY;
+export function solarLongitudeInstant(target: number, guess: TtCenturies): TtCenturies {
+  let T = guess;
   for (let i = 0; i < 12; i++) {
     const step = (target - sunLongitudeLow(T)) / sunRate(T);
-    T += step;
+    T = shifted(T, step);
     if (Math.abs(step) < LOW_TOLERANCE) break;
   }
-  if (!precise) return T * DAYS_PER_CENTURY + J2000;
-  const rate = (sunLongitudeLow(T + RATE_STEP) - sunLongitudeLow(T - RATE_STEP)) / (2 * RATE_STEP);
-  T += (target - SunApparentLongitude(T)) / rate;
-  return T * DAYS_PER_CENTURY + J2000;
+  const sun = sunAt(T);
+  return shifted(T, (target - sun.lambda) / sun.lowRate);
 }
 
-const elongationLow = (T: number) => wrap(moonLongitudeLow(T) - sunLongitudeLow(T));
+/**
+ * A first estimate of that instant, one Newton step on the short series from a guess within an
+ * hour or two: within 80 s of the exact instant over 1583–3199 (the short series' own error, up
+ * to 3″, and under 2 s of the step's).
+ */
+export function solarLongitudeEstimate(target: number, guess: TtCenturies): TtCenturies {
+  return shifted(guess, (target - sunLongitudeLow(guess)) / sunRate(guess));
+}
 
-/** The TT Julian day of the new moon nearest to the guess `jdGuess` (TT), within about ten days. */
-export function newMoonInstant(jdGuess: number, precise = true): number {
-  let T = (jdGuess - J2000) / DAYS_PER_CENTURY;
+const elongationLow = (T: TtCenturies) => wrap(moonLongitudeLow(T) - sunLongitudeLow(T));
+
+/** The TT instant of the new moon nearest to the guess (TT), within about ten days. */
+export function newMoonInstant(guess: TtCenturies): TtCenturies {
+  let T = guess;
   for (let i = 0; i < 20; i++) {
     const step = -elongationLow(T) / elongationRate(T);
-    T += step;
+    T = shifted(T, step);
     if (Math.abs(step) < LOW_TOLERANCE) break;
   }
-  if (!precise) return T * DAYS_PER_CENTURY + J2000;
-  const rate = wrap(elongationLow(T + RATE_STEP) - elongationLow(T - RATE_STEP)) / (2 * RATE_STEP);
-  T -= wrap(moonLongitudeNoNutation(T) - sunLongitudeNoNutation(T)) / rate;
-  return T * DAYS_PER_CENTURY + J2000;
+  const rate =
+    wrap(elongationLow(shifted(T, LOW_RATE_STEP)) - elongationLow(shifted(T, -LOW_RATE_STEP))) /
+    (2 * LOW_RATE_STEP);
+  return shifted(T, -wrap(moonLongitudeNoNutation(T) - sunLongitudeNoNutation(T)) / rate);
 }

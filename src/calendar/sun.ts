@@ -7,58 +7,69 @@
 //   5028.796195″ (Capitaine et al. 2003): −0.300405″·T (without it the solar terms drift from
 //   +6 s in 1900 to −7 s in 2100);
 // - frame tie: VSOP87 was fitted to DE200 in its own dynamical frame; −0.0796″ + 0.0227″·T
-//   ties it to the DE431 frame. The two constants are a least-squares fit to 192 solar terms
-//   (1924–2084) of a DE431-based ephemeris; the constant is close to the usual VSOP87 → FK5
-//   correction (−0.09033″, Meeus eq. 32.3);
+//   ties it to the DE431 frame (the constant is close to the usual VSOP87 → FK5 correction,
+//   −0.09033″, Meeus eq. 32.3). scripts/fit-frame-tie.ts fits the two constants by least squares
+//   on the time residuals of half of the 192 DE431-based solar terms of 1924–2084 (fixtures/,
+//   every other term) and checks them on the other half. With the constants above (our instant
+//   minus the reference's):
+//       fitted half  (96 terms): max 0.406 s, rms 0.156 s, mean +0.006 s
+//       checked half (96 terms): max 0.361 s, rms 0.160 s, mean +0.008 s
+//   The refit gives −0.0793″ + 0.0223″·T, within 0.0004″ of the constants above; the difference
+//   moves no term by more than 0.015 s, below the scatter, so they are kept. Split by years
+//   instead (fit on 1924, 1984, 2020, 2057; check on 1951, 2000, 2033, 2084), the fit gives
+//   −0.0829″ + 0.0221″·T, max 0.335 s / rms 0.112 s on its own years and max 0.437 s / rms
+//   0.229 s / mean +0.176 s on the others: each year carries an offset of about 0.1 s of its own
+//   that two constants cannot follow;
 // - nutation in longitude, IAU 1980 (./nutation);
 // - annual aberration from the Earth's heliocentric orbital velocity, −v⊥/c, with v⊥ = R·dL/dt
 //   from the same series. This keeps the Earth's monthly swing about the Earth–Moon barycentre
 //   that the classical −20.4898″/R leaves out. The Sun's own motion about the barycentre does
 //   not enter: its aberration cancels against the Sun's displacement during the light-time.
-// Against the DE431-based solar terms of 1924–2084 the instants agree to about half a second
+// Against the DE431-based solar terms of 1924–2084 the instants agree within 0.41 s, rms 0.16 s
 // (see the calendar's tests).
 import { EARTH_L, EARTH_L_RATE, EARTH_R } from './ephemeris.generated';
+import { ARCSEC, DEG, TWO_PI, horner } from './math';
 import { meanObliquity, nutation } from './nutation';
-import { vsopSeries } from './series';
+import { differenced, vsopSeries, vsopTable, vsopWithDifferences } from './series';
+import type { TtCenturies } from './time';
 
-const DEG = Math.PI / 180;
-const ARCSEC = DEG / 3600;
 const PRECESSION_FIX = -0.300405 * ARCSEC; // per century
-const FRAME_TIE = -0.0796 * ARCSEC;
-const FRAME_TIE_RATE = 0.0227 * ARCSEC; // per century
+export const FRAME_TIE_ARCSEC = -0.0796;
+export const FRAME_TIE_RATE_ARCSEC = 0.0227; // per century
+const FRAME_TIE = FRAME_TIE_ARCSEC * ARCSEC;
+const FRAME_TIE_RATE = FRAME_TIE_RATE_ARCSEC * ARCSEC;
 const LIGHT_AU_PER_MILLENNIUM = 173.1446326846693 * 365250;
-const RATE_STEP = 1e-5; // millennia, for the numerical derivative of L
 const MEAN_ABERRATION = -20.4955 * ARCSEC;
 
-/** Aberration in longitude of the Sun, radians, at τ in Julian millennia (TT). */
-function aberration(tau: number): number {
-  const dL =
-    (vsopSeries(EARTH_L_RATE, tau + RATE_STEP) - vsopSeries(EARTH_L_RATE, tau - RATE_STEP)) / (2 * RATE_STEP);
-  return (-vsopSeries(EARTH_R, tau) * dL) / LIGHT_AU_PER_MILLENNIUM;
-}
+// The Earth's orbital velocity dL/dτ is the central difference of the short series over
+// ±ABERRATION_STEP. The solvers' Newton step takes the rate of the first approximation as the
+// central difference over ±LOW_RATE_STEP. One pass over the short series gives its value and both.
+const ABERRATION_STEP = 1e-5; // millennia
+export const LOW_RATE_STEP = 1e-6; // centuries, about 53 minutes
+const SHORT = differenced(EARTH_L_RATE, LOW_RATE_STEP / 10, ABERRATION_STEP);
+const LONGITUDE = vsopTable(EARTH_L);
+const LONGITUDE_LOW = vsopTable(EARTH_L_RATE);
+const RADIUS = vsopTable(EARTH_R);
 
-/**
- * The Sun's apparent longitude without nutation, radians, continuous, at T in Julian centuries
- * (TT): for comparisons with another body's longitude of date, where nutation cancels.
- */
-export function sunLongitudeNoNutation(T: number): number {
-  const tau = T / 10;
-  return (
-    vsopSeries(EARTH_L, tau) + Math.PI + (PRECESSION_FIX + FRAME_TIE_RATE) * T + FRAME_TIE + aberration(tau)
-  );
-}
+// The two largest nutation terms of the first approximation: −17.2″·sin Ω − 1.32″·sin 2L, with
+// Ω and 2L linear in T (radians and radians per century).
+const OMEGA = [125.04452 * DEG, -1934.136261 * DEG];
+const TWO_L = [2 * 280.4665 * DEG, 2 * 36000.7698 * DEG];
+// Their central differences over ±LOW_RATE_STEP: Δ sin(x) / 2h = cos x · sin(x′h) / h.
+const OMEGA_DIFFERENCE = Math.sin(OMEGA[1] * LOW_RATE_STEP) / LOW_RATE_STEP;
+const TWO_L_DIFFERENCE = Math.sin(TWO_L[1] * LOW_RATE_STEP) / LOW_RATE_STEP;
 
 /**
  * A first approximation of the apparent longitude (within about 3″), radians, from the short
- * series, the mean aberration and the two largest nutation terms: for the solvers' first steps.
+ * series, the mean aberration and the two largest nutation terms, at T (TT): for the solvers'
+ * first steps.
  */
-export function sunLongitudeLow(T: number): number {
-  const tau = T / 10;
-  const omega = (125.04452 - 1934.136261 * T) * DEG;
-  const twoL = (2 * 280.4665 + 2 * 36000.7698 * T) * DEG;
+export function sunLongitudeLow(T: TtCenturies): number {
+  const omega = OMEGA[0] + OMEGA[1] * T;
+  const twoL = TWO_L[0] + TWO_L[1] * T;
   const dpsi = (-17.2 * Math.sin(omega) - 1.32 * Math.sin(twoL)) * ARCSEC;
   return (
-    vsopSeries(EARTH_L_RATE, tau) +
+    vsopSeries(LONGITUDE_LOW, T / 10) +
     Math.PI +
     (PRECESSION_FIX + FRAME_TIE_RATE) * T +
     FRAME_TIE +
@@ -67,26 +78,69 @@ export function sunLongitudeLow(T: number): number {
   );
 }
 
+/** The Sun at one instant, from the full series. */
+export interface SunPosition {
+  T: TtCenturies;
+  /** Apparent longitude of date, radians, continuous. */
+  lambda: number;
+  /** The same without nutation, for comparisons with another body's longitude of date. */
+  noNutation: number;
+  /** Nutation in longitude and in obliquity, radians. */
+  dpsi: number;
+  deps: number;
+  /** Rate of sunLongitudeLow here, radians per century, as its central difference over ±LOW_RATE_STEP. */
+  lowRate: number;
+}
+
+const short = new Float64Array(3);
+
+function computeSun(T: TtCenturies): SunPosition {
+  const tau = T / 10;
+  vsopWithDifferences(SHORT, tau, short);
+  // Aberration −v⊥/c with v⊥ = R·dL/dt.
+  const aberration = (-vsopSeries(RADIUS, tau) * short[2]) / LIGHT_AU_PER_MILLENNIUM;
+  const noNutation =
+    vsopSeries(LONGITUDE, tau) + Math.PI + (PRECESSION_FIX + FRAME_TIE_RATE) * T + FRAME_TIE + aberration;
+  const { dpsi, deps } = nutation(T);
+  const omega = OMEGA[0] + OMEGA[1] * T;
+  const twoL = TWO_L[0] + TWO_L[1] * T;
+  const lowRate =
+    short[1] / 10 +
+    PRECESSION_FIX +
+    FRAME_TIE_RATE +
+    (-17.2 * Math.cos(omega) * OMEGA_DIFFERENCE - 1.32 * Math.cos(twoL) * TWO_L_DIFFERENCE) * ARCSEC;
+  return { T, lambda: noNutation + dpsi, noNutation, dpsi, deps, lowRate };
+}
+
+// A chart asks for the Sun's longitude and the equation of time at the same instant; the
+// last evaluation is kept so the second call costs nothing.
+let last: SunPosition = { T: NaN as TtCenturies, lambda: 0, noNutation: 0, dpsi: 0, deps: 0, lowRate: 0 };
+
+/** The Sun at T (TT), from the full series. */
+export function sunAt(T: TtCenturies): SunPosition {
+  if (T !== last.T) last = computeSun(T);
+  return last;
+}
+
+/**
+ * The Sun's apparent longitude without nutation, radians, continuous, at T in Julian centuries
+ * (TT): for comparisons with another body's longitude of date, where nutation cancels.
+ */
+export function sunLongitudeNoNutation(T: TtCenturies): number {
+  return sunAt(T).noNutation;
+}
+
 /**
  * The Sun's apparent geocentric ecliptic longitude of date, radians, at T in Julian centuries
  * (TT) from J2000.0. Not reduced to one turn: it grows by 2π a tropical year and lies between 0
  * and 2π from the March equinox of 1999 to that of 2000 (about 280.5° at J2000.0).
  */
-export function SunApparentLongitude(T: number): number {
+export function SunApparentLongitude(T: TtCenturies): number {
   return sunAt(T).lambda;
 }
 
-// A chart asks for the Sun's longitude and the equation of time at the same instant; the
-// last evaluation is kept so the second call costs nothing.
-let last = { T: NaN, lambda: 0, dpsi: 0, deps: 0 };
-
-function sunAt(T: number): typeof last {
-  if (T !== last.T) {
-    const { dpsi, deps } = nutation(T);
-    last = { T, lambda: sunLongitudeNoNutation(T) + dpsi, dpsi, deps };
-  }
-  return last;
-}
+// The Sun's mean longitude, degrees, in Julian millennia τ (TT) (Meeus eq. 28.2).
+const SUN_MEAN_LONGITUDE = [280.4664567, 360007.6982779, 0.03032028, 1 / 49931, -1 / 15300, -1 / 2000000];
 
 /**
  * Equation of time, true (apparent) solar time minus mean solar time, as a fraction of a day,
@@ -95,16 +149,12 @@ function sunAt(T: number): typeof last {
  * Sun as SunApparentLongitude. The Sun's latitude (under 1.2″) moves α by under 0.1 s and is
  * left out.
  */
-export function EquationOfTime(T: number): number {
-  const tau = T / 10;
-  const L0 =
-    (280.4664567 +
-      tau * (360007.6982779 + tau * (0.03032028 + tau * (1 / 49931 + tau * (-1 / 15300 - tau / 2000000))))) *
-    DEG;
+export function EquationOfTime(T: TtCenturies): number {
+  const L0 = horner(T / 10, SUN_MEAN_LONGITUDE) * DEG;
   const { lambda, dpsi, deps } = sunAt(T);
   const eps = meanObliquity(T) + deps;
   const alpha = Math.atan2(Math.cos(eps) * Math.sin(lambda), Math.cos(lambda));
   let e = L0 - 0.0057183 * DEG - alpha + dpsi * Math.cos(eps);
-  e -= 2 * Math.PI * Math.round(e / (2 * Math.PI));
-  return e / (2 * Math.PI);
+  e -= TWO_PI * Math.round(e / TWO_PI);
+  return e / TWO_PI;
 }

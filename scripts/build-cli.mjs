@@ -1,0 +1,74 @@
+// Builds the bazi command into dist-cli/, a package of its own that holds nothing else and needs
+// no other package, so that `npm pack dist-cli` gives a tarball that installs offline:
+// - bazi.cjs: the command line and the pure rooms it imports in one file (esbuild; CommonJS, which
+//   Node loads a few milliseconds sooner than a module);
+// - bazi-cases.mjs and sqlite3.wasm: the saved cases' command with the SQLite build it works with,
+//   loaded by bazi.cjs only when that command runs (the SQLite build is three times the rest);
+// - bazi-mcp.mjs: the MCP server of `bazi mcp` with its SDK, loaded only for that command;
+// - package.json.
+// The root package's bin runs bazi.cjs with plain Node; the TypeScript sources run under tsx only
+// while developing (npm run bazi). Run by `npm run build:cli` and by `prepare` (npm ci, npm
+// install).
+import { build } from 'esbuild';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const require = createRequire(import.meta.url);
+export const OUTDIR = join(root, 'dist-cli');
+const CASES = 'bazi-cases.mjs';
+const MCP = 'bazi-mcp.mjs';
+
+const common = {
+  bundle: true,
+  platform: 'node',
+  target: 'node20',
+  minify: true,
+  legalComments: 'none',
+  logLevel: 'warning',
+};
+
+/** The cases command and the MCP server stay out of bazi.cjs: their imports become imports of
+ * the files beside it. */
+const apart = {
+  name: 'apart',
+  setup(b) {
+    b.onResolve({ filter: /^\.\/cases\.ts$/ }, () => ({ path: './' + CASES, external: true }));
+    b.onResolve({ filter: /^\.\.\/mcp\/index\.ts$/ }, () => ({ path: './' + MCP, external: true }));
+  },
+};
+
+/** Writes the package to `outdir` and returns the path of bazi.cjs. */
+export async function buildCli(outdir = OUTDIR) {
+  mkdirSync(outdir, { recursive: true });
+  const outfile = join(outdir, 'bazi.cjs');
+  await build({
+    ...common,
+    entryPoints: [join(root, 'cli', 'main.ts')],
+    outfile,
+    format: 'cjs',
+    banner: { js: '#!/usr/bin/env node' },
+    plugins: [apart],
+  });
+  const apartFile = (entry, name) =>
+    build({ ...common, entryPoints: [entry], outfile: join(outdir, name), format: 'esm' });
+  await apartFile(join(root, 'cli', 'cases.ts'), CASES);
+  await apartFile(join(root, 'mcp', 'index.ts'), MCP);
+  copyFileSync(require.resolve('@sqlite.org/sqlite-wasm/sqlite3.wasm'), join(outdir, 'sqlite3.wasm'));
+  const project = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const cliPackage = {
+    name: 'bazi-cli',
+    version: project.version,
+    description:
+      'The bazi command: Four Pillars (八字) charts, solar terms and lunar dates from the terminal',
+    bin: { bazi: 'bazi.cjs' },
+    files: ['bazi.cjs', CASES, MCP, 'sqlite3.wasm'],
+    engines: project.engines,
+  };
+  writeFileSync(join(outdir, 'package.json'), JSON.stringify(cliPackage, null, 2) + '\n');
+  return outfile;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await buildCli();
