@@ -14,7 +14,14 @@ type Doc = {
     {
       get: {
         operationId: string;
-        parameters: { name: string; in: string; required: boolean; example?: unknown }[];
+        parameters: {
+          name: string;
+          in: string;
+          required: boolean;
+          schema: { type: string };
+          description?: string;
+          example?: unknown;
+        }[];
         responses: Record<string, { content: { 'application/json': { schema: object } } }>;
       };
     }
@@ -258,6 +265,21 @@ describe('the OpenAPI description', () => {
       const validate = ajv.compile(operation.responses['200'].content['application/json'].schema);
       expect(validate(res.json()), `${path}: ${JSON.stringify(validate.errors)}`).toBe(true);
     }
+  });
+
+  it('declares every query parameter as the text it is, its example of that syntax', () => {
+    const ajv = new Ajv2020({ strict: false });
+    for (const [path, { get: operation }] of Object.entries(doc.paths)) {
+      for (const parameter of operation.parameters) {
+        const where = `${path} ${parameter.name}`;
+        expect(parameter.schema.type, where).toBe('string');
+        if (parameter.example !== undefined)
+          expect(ajv.validate(parameter.schema, parameter.example), where).toBe(true);
+      }
+    }
+    const year = doc.paths['/api/v1/terms'].get.parameters[0];
+    expect(year).toMatchObject({ schema: { pattern: '^-?\\d{1,4}$' }, example: '2000' });
+    expect(year.description).toMatch(/1583-3199/);
   });
 
   it('declares the refusal of bad input', () => {

@@ -56,14 +56,15 @@ export const apiRoutes: FastifyPluginAsync<ApiRouteOptions> = async (app, { limi
       {
         config,
         onRequest: allowCrossOrigin,
-        // The operation checks its input itself, with the same messages over HTTP and MCP; the
-        // schema's own verdict is only the last word when the operation found nothing wrong.
+        // The query is declared as the texts it is, so nothing is converted before the operation
+        // reads it: it checks its input itself, with the same messages as the MCP tools and the
+        // command line. The schema's own verdict is only the last word when it found nothing wrong.
         attachValidation: true,
         schema: {
           operationId: operation.tool,
           summary: operation.summary,
           description: operation.description,
-          querystring: operation.parameters,
+          querystring: operation.query,
           response: { 200: operation.answer, 400: ERROR_SCHEMA, 429: TOO_MANY },
         },
       },

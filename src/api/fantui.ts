@@ -14,7 +14,7 @@ import {
 } from '../bazidata/index.ts';
 import { CHART_ANSWER, chartOfBirth } from './chart.ts';
 import { readNumberText, readSex, readText, refuse } from './params.ts';
-import { PILLAR, dateTime, integer, list, parameters, record, text } from './schemas.ts';
+import { PILLAR, dateTime, integer, list, parameters, record, text, typed } from './schemas.ts';
 import type { FantuiAnswer } from './types.ts';
 
 const PILLAR_NAMES = ['year', 'month', 'day', 'hour'] as const;
@@ -81,10 +81,13 @@ export function fantuiAnswer(input: Readonly<Record<string, unknown>>): FantuiAn
 
 export const FANTUI_PARAMETERS = parameters(
   {
-    period: integer('start year of the sixty-year period, from its 立春: 1924, 1984, 2044 or 2104', {
-      enum: [...FANTUI_PERIODS],
-      examples: [1984],
-    }),
+    period: typed(
+      integer('start year of the sixty-year period, from its 立春: 1924, 1984, 2044 or 2104', {
+        enum: [...FANTUI_PERIODS],
+        examples: [1984],
+      }),
+      { enum: FANTUI_PERIODS.map(String) },
+    ),
     pillars: text(
       'the four pillars year month day hour, separated by blanks (or commas), e.g. 戊辰 甲子 己亥 甲子',
       { examples: ['戊辰 甲子 己亥 甲子'] },

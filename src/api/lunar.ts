@@ -13,8 +13,17 @@ import {
   lunarMonth,
   lunarToSolar,
 } from '../lunar/index.ts';
-import { YEARS, readDate, readFlag, readWholeNumber, refuse } from './params.ts';
-import { integer, parameters, record, text } from './schemas.ts';
+import {
+  FLAG_TEXTS,
+  WHOLE_NUMBER_TEXT,
+  YEARS,
+  readDate,
+  readFlag,
+  readWholeNumber,
+  refuse,
+} from './params.ts';
+import { integer, parameters, record, text, typed } from './schemas.ts';
+import type { JsonSchema } from './schemas.ts';
 import type { LunarAnswer, SolarAnswer } from './types.ts';
 
 /** The calendar's month names in month-number order. */
@@ -120,25 +129,35 @@ export const LUNAR_ANSWER = record(
   'a lunar date',
 );
 
+/** A whole-number parameter: a JSON integer, or its digits as text. */
+const whole = (description: string, extra: JsonSchema) =>
+  typed(integer(description, extra), { pattern: WHOLE_NUMBER_TEXT.source });
+
 export const SOLAR_PARAMETERS = parameters(
   {
-    year: integer(`lunar year, named by the Gregorian year of its 正月初一, ${LUNAR_YEARS}`, {
+    year: whole(`lunar year, named by the Gregorian year of its 正月初一, ${LUNAR_YEARS}`, {
       minimum: LUNAR_FIRST_YEAR,
       maximum: LUNAR_LAST_YEAR,
       examples: [2020],
     }),
-    month: integer('month number 1-12 (正月 is 1, 冬月 11, 腊月 12)', {
+    month: whole('month number 1-12 (正月 is 1, 冬月 11, 腊月 12)', {
       minimum: 1,
       maximum: 12,
       examples: [4],
     }),
-    leap: {
-      type: 'boolean',
-      default: false,
-      description: 'the leap month that repeats month number `month` (e.g. 2020 闰四月: month=4, leap=true)',
-      examples: [true],
-    },
-    day: integer('day of the month, 1-29 or 1-30', { minimum: 1, maximum: 30, examples: [1] }),
+    leap: typed(
+      {
+        type: ['boolean', 'integer'],
+        enum: [false, true, 0, 1],
+        default: false,
+        description:
+          'the leap month that repeats month number `month` (e.g. 2020 闰四月: month=4, leap=true): ' +
+          'true or false, also written 1 or 0',
+        examples: [true],
+      },
+      { enum: FLAG_TEXTS },
+    ),
+    day: whole('day of the month, 1-29 or 1-30', { minimum: 1, maximum: 30, examples: [1] }),
   },
   ['year', 'month', 'day'],
 );
