@@ -66,12 +66,20 @@ describe('the JSON API', () => {
   });
 
   it('answers a found and a missing reverse lookup with every field', async () => {
-    for (const pillars of ['戊辰 甲子 己亥 甲子', '甲子 丙寅 甲子 甲子']) {
+    for (const pillars of ['戊辰 甲子 己亥 甲子', '甲子 丙寅 甲子 甲子', '乙丑 戊寅 甲戌 甲子']) {
       const res = await get('/fantui', { period: 1984, pillars });
       expect(res.statusCode).toBe(200);
       expect(res.headers['cache-control']).toBe('no-store');
       expect(res.json()).toEqual(fantuiAnswer({ period: 1984, pillars }));
     }
+    const onTermDay = (await get('/fantui', { period: 1984, pillars: '乙丑 戊寅 甲戌 甲子' })).json();
+    expect(onTermDay).toMatchObject({
+      time: '1985-02-04 00:00:02',
+      note: '该日立春之前，排盘四柱为：甲子 丁丑 甲戌 甲子（所选：乙丑 戊寅 甲戌 甲子）',
+      chartedPillars: ['甲子', '丁丑', '甲戌', '甲子'],
+    });
+    const plain = (await get('/fantui', { period: 1984, pillars: '戊辰 甲子 己亥 甲子' })).json();
+    expect(plain.note).toBeNull();
   });
 
   it('answers terms, lunar and solar dates', async () => {

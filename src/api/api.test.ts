@@ -259,6 +259,23 @@ describe('fantui', () => {
     expect(outcome.chart).not.toHaveProperty('notice');
   });
 
+  it.each([
+    // 1985-02-04 00:00:02 lies before that day's 立春: the chart still has the year and month before.
+    [
+      '乙丑 戊寅 甲戌 甲子',
+      '1985-02-04 00:00:02',
+      ['甲子', '丁丑', '甲戌', '甲子'],
+      '该日立春之前，排盘四柱为：甲子 丁丑 甲戌 甲子（所选：乙丑 戊寅 甲戌 甲子）',
+    ],
+    ['戊辰 甲子 己亥 甲子', '1988-12-10 00:00:02', ['戊辰', '甲子', '己亥', '甲子'], null],
+  ])('notes when the chart of %s has other pillars than asked for', (pillars, time, charted, note) => {
+    const outcome = fantuiAnswer({ period: 1984, pillars });
+    expect(outcome).toMatchObject({ found: true, time, chartedPillars: charted, note });
+    if (!outcome.found) return;
+    const { year, month, day, hour } = outcome.chart.pillars;
+    expect([year, month, day, hour]).toEqual(charted);
+  });
+
   it('reports the pillars no birth of the period carries, commas taken as blanks', () => {
     expect(fantuiAnswer({ period: 1984, pillars: '甲子,丙寅,甲子,甲子' })).toEqual({
       period: 1984,

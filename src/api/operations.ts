@@ -110,7 +110,10 @@ export const OPERATIONS: readonly Operation[] = [
       "day of its opening jie term to the day of the next), the day pillar the day; the instant is that day's " +
       'Beijing (UTC+8) clock time at the middle of the double hour plus 2 seconds (00:00:02 for 子, ' +
       '02:00:02 for 丑, … 22:00:02 for 亥), so that true solar time at 120° east never moves its day or hour. ' +
-      `The found birth is charted at 未知出生地, 120° east, as the chart operation does. ${TERM_PRECISION}`,
+      'The found birth is charted at 未知出生地, 120° east, as the chart operation does. On the day of a ' +
+      "month's opening jie the instant may lie before the term, or on the day of the next jie after it, so " +
+      'that its chart has other month (on a 立春 day also year) pillars: then `note` says so, as the app ' +
+      `does, and \`chartedPillars\` gives the chart's pillars. ${TERM_PRECISION}`,
     parameters: FANTUI_PARAMETERS.json,
     query: FANTUI_PARAMETERS.query,
     answer: FANTUI_ANSWER,

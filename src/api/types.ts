@@ -75,8 +75,12 @@ export type FantuiAnswer =
       pillars: string[];
       found: true;
       report: string;
+      /** Null when the chart shows the pillars asked for (see FanTuiTermNote). */
+      note: string | null;
       time: string;
       jd: number;
+      /** The chart's pillars, year month day hour. */
+      chartedPillars: string[];
       chart: ChartAnswer;
     };
 
