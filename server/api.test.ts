@@ -90,6 +90,8 @@ describe('the JSON API', () => {
       month: 4,
       leap: true,
       day: 10,
+      position: 5,
+      lunar: '2020年闰四月初十',
     });
     const solar = await get('/solar', { year: 2020, month: 4, leap: true, day: 1 });
     expect(solar.json()).toEqual({

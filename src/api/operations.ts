@@ -72,7 +72,9 @@ export const OPERATIONS: readonly Operation[] = [
     summary: 'The lunar date of a Gregorian date',
     description:
       'Converts a Gregorian civil date to the Chinese lunar calendar: the lunar year (by number and ' +
-      'sexagenary name, counted from 正月初一), the month by number 1-12 with a leap flag, and the day. ' +
+      'sexagenary name, counted from 正月初一), the month by number 1-12 with a leap flag, and the day; ' +
+      "also the month's position in the year (1-13, a leap month counted right after the month it " +
+      "repeats) and the date by position, the command line's way of naming it. " +
       'Months run from the Beijing (UTC+8) date of one new moon to the day before the next; 十一 holds the ' +
       '冬至, and in a year of thirteen months the first month without a principal term is the leap month. ' +
       'New moons come from ELP/MPP02 against VSOP87 and are taken on UTC+8 dates in every year. Whole days: ' +

@@ -56,6 +56,10 @@ export interface LunarAnswer {
   day: number;
   dayName: string;
   text: string;
+  /** The month's position in the lunar year, 1-13. */
+  position: number;
+  /** The date by position, e.g. 2020年腊月三十. */
+  lunar: string;
 }
 
 export interface SolarAnswer {
