@@ -21,7 +21,7 @@ export {
   readWholeNumber,
   readYear,
 } from './params.ts';
-export { ERROR_SCHEMA } from './schemas.ts';
+export { ERROR_SCHEMA, errorSchema } from './schemas.ts';
 export type { JsonSchema } from './schemas.ts';
 export type {
   ChartAnswer,

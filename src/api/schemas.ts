@@ -101,14 +101,28 @@ export function parameters(
   };
 }
 
-/** What a refused request gets: the message names the parameter, `parameter` repeats its name. */
+/** The short JSON error of a refused request, `{ "error": "…" }`, described for one status. */
+export function errorSchema(description: string, error: string): JsonSchema {
+  return {
+    type: 'object',
+    properties: { error: { type: 'string', description: error } },
+    required: ['error'],
+    additionalProperties: false,
+    description,
+  };
+}
+
+/** What bad input gets: the message names the parameter, `parameter` repeats its name. */
 export const ERROR_SCHEMA: JsonSchema = {
   type: 'object',
   properties: {
-    error: { type: 'string', description: 'what was wrong, beginning with the parameter name' },
-    parameter: { type: 'string', description: 'the parameter that was refused' },
+    error: {
+      type: 'string',
+      description: 'what was wrong, beginning with the parameter name when one was refused',
+    },
+    parameter: { type: 'string', description: 'the parameter that was refused, when one was' },
   },
   required: ['error'],
   additionalProperties: false,
-  description: 'Bad input',
+  description: 'Bad input: a parameter refused, missing or not valid percent-encoding',
 };
