@@ -1,7 +1,7 @@
 import { Validator } from '@seriousme/openapi-schema-validator';
 import Ajv2020 from 'ajv/dist/2020.js';
 import type { FastifyInstance } from 'fastify';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATIONS, chartAnswer, fantuiAnswer } from '../src/api/index.ts';
 import { listening, type ListeningServer } from '../test/server/http.ts';
@@ -330,6 +330,25 @@ describe('limits and headers, as on the chart answer', () => {
 });
 
 describe('the OpenAPI description', () => {
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+  ] as const)('is sent compressed to a client taking %s', async (accepted, encoding, decompress) => {
+    const plain = await app.inject('/api/v1/openapi.json');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const res = await app.inject({ url: '/api/v1/openapi.json', headers: { 'accept-encoding': accepted } });
+    expect(res.headers).toMatchObject({
+      'content-encoding': encoding,
+      'content-type': 'application/json; charset=utf-8',
+      vary: expect.stringMatching(/accept-encoding/i),
+      'x-content-type-options': 'nosniff',
+    });
+    expect(decompress(res.rawPayload).toString('utf8')).toBe(plain.body);
+    // A description of some 30 kB of repetitive JSON shrinks to well under a fifth.
+    expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 5);
+  });
+
   it('is a valid OpenAPI 3.1 document of the five routes', async () => {
     const result = await new Validator().validate(doc as unknown as Record<string, unknown>);
     expect(result.errors).toBeUndefined();

@@ -4,7 +4,7 @@
 import swagger from '@fastify/swagger';
 import type { FastifyPluginAsync, FastifySchemaValidationError } from 'fastify';
 import { API_VERSION, ERROR_SCHEMA, OPERATIONS, ParameterError, errorSchema } from '../../src/api/index.ts';
-import { sendJson } from '../compression.ts';
+import { fixedJson, sendJson } from '../compression.ts';
 import { allowCrossOrigin } from '../security.ts';
 import type { RouteLimit } from './limits.ts';
 
@@ -99,7 +99,11 @@ export const apiRoutes: FastifyPluginAsync<ApiRouteOptions> = async (app, { limi
     );
   }
 
-  app.get(OPENAPI_PATH, { config, onRequest: allowCrossOrigin, schema: { hide: true } }, async () =>
-    app.swagger(),
+  // The description is the same for every request: made and compressed once.
+  const sendOpenApi = fixedJson(() => app.swagger());
+  app.get(
+    OPENAPI_PATH,
+    { config, onRequest: allowCrossOrigin, schema: { hide: true } },
+    async (request, reply) => sendOpenApi(request, reply),
   );
 };
