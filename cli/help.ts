@@ -71,7 +71,9 @@ Usage:
 
   bazi mcp
       Serves the engine to AI assistants as a Model Context Protocol server on standard input
-      and output (tools chart, terms, lunar, solar, fantui); an MCP client starts it.
+      and output (tools chart, terms, lunar, solar, fantui); an MCP client starts it. From the
+      sources it is npm run -s mcp: without -s npm writes its banner onto standard output, and
+      the server then says so on standard error and does not start.
 
   bazi help | bazi --help
       This text.
