@@ -5,7 +5,8 @@ import { freePort } from './test/server/ports.ts';
 import { findChromium, QUIET_BROWSER_ARGS } from './test/chromium.ts';
 
 // Browser tests run the real system: `npm start` serves the built app and the chart
-// service on a test port, in the system's own Chromium (test/chromium.ts).
+// service on a test port, in the system's own Chromium (test/chromium.ts; the set-up step
+// scripts/test-deps.ts installs it when it is missing).
 
 // Chosen once by the main process; the test workers load this file again and inherit it.
 process.env.E2E_PORT ||= String(await freePort());
@@ -33,6 +34,9 @@ export default defineConfig({
   use: {
     baseURL,
     trace: 'retain-on-failure',
+    // The app's service worker would answer requests that tests route themselves; the tests
+    // of the installable app allow it again.
+    serviceWorkers: 'block',
   },
   projects: [
     {

@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { vantComponents } from './vite.app.ts';
 
 // Unit and component tests sit beside their code; test/ holds what only tests use and the
 // tests of the tree as a whole. Component tests opt into happy-dom with a
-// `// @vitest-environment happy-dom` comment at their top.
+// `// @vitest-environment happy-dom` comment at their top. Vant's components are resolved
+// as in the app build.
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantComponents()],
   test: {
     include: [
       'src/**/*.test.ts',

@@ -98,8 +98,10 @@ test('many cases: the header stays while the rows scroll, odd texts stay plain, 
   const names = ['<b>x</b>', `"引'号`, '😀🌙', ...Array.from({ length: 13 }, (_, i) => `张${i}`)];
   const first = engineRecord({ ...BIRTH, name: names[0] });
   // The chart screen saves whoever its stored record names; the entry screen's field takes
-  // at most three characters, so these names come in through the record.
+  // at most three characters, so these names come in through the record. The menu, which
+  // empties the storage when it opens, must be up before the first record is written.
   await page.goto('/');
+  await expect(page.getByRole('button', { name: '公历排盘' })).toBeVisible();
   for (const name of names) {
     const record = engineRecord({ ...BIRTH, name });
     await page.evaluate(

@@ -42,7 +42,7 @@ test.describe('start screen', () => {
     const answered = page.waitForResponse((r) => r.url().endsWith('/bazi/banbenPPM.jsp'));
     await page.goto('/');
 
-    const picture = page.locator('img.start__picture');
+    const picture = page.locator('.start__picture');
     await expect(picture).toBeVisible();
     expect(await screenId(page)).toBe('index');
     const width = await page.evaluate(() => document.documentElement.clientWidth);
@@ -149,6 +149,29 @@ test.describe('update', () => {
     const download = await saved;
     expect(download.suggestedFilename()).toBe(`${NEWER}.apk`);
     expect(readFileSync(await download.path()).equals(PACKAGE)).toBe(true);
+    expect(await screenId(page)).toBe('gengxin');
+  });
+
+  test('a package whose digest is not the one the service names ends in 下载失败 and is not handed on', async ({
+    page,
+  }) => {
+    let saved = false;
+    page.on('download', () => (saved = true));
+    // The real package, announced with another digest.
+    await page.route('**/bazi/banbenPPM.jsp', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ banben: NEWER, sha256: '0'.repeat(64) }),
+      }),
+    );
+    await page.goto(`${origin}/`);
+    await dialog(page).getByRole('button', { name: '确定更新' }).click();
+    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('下载失败');
+    const kb = Math.floor(PACKAGE.length / 1024);
+    await expect(page.locator('.update__label')).toHaveText(`已下载：${kb}KB,总大小：${kb}KB`);
+    await dialog(page).getByRole('button', { name: '确定', exact: true }).click();
+    await expect(dialog(page)).toBeHidden();
+    expect(saved).toBe(false);
     expect(await screenId(page)).toBe('gengxin');
   });
 

@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
@@ -147,16 +148,48 @@ describe('chart answer', () => {
 });
 
 describe('version query', () => {
-  it('names the current version', async () => {
+  const sha256 = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
+
+  it('names the current version and the SHA-256 of its package', async () => {
     const res = await app.inject('/bazi/banbenPPM.jsp');
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ banben: '20200120' });
+    expect(res.json()).toEqual({ banben: '20200120', sha256: sha256(PACKAGE) });
   });
 
-  it('names the version of the setting', async () => {
+  it('names the version of the setting, without a digest when there is no such package', async () => {
     const other = await built({ banben: '20240101' });
     expect((await other.inject('/bazi/banbenPPM.jsp')).json()).toEqual({ banben: '20240101' });
     await other.close();
+  });
+
+  it.each([
+    ['a package outside the folder', 'escape'],
+    ['a folder named like a package', 'folder'],
+  ])('gives no digest for %s', async (_case, banben) => {
+    const other = await built({ banben });
+    expect((await other.inject('/bazi/banbenPPM.jsp')).json()).toEqual({ banben });
+    await other.close();
+  });
+
+  it('follows a package that is replaced while the service runs', async () => {
+    const dir = join(work, 'replaced');
+    mkdirSync(dir);
+    writeFileSync(join(dir, '20300101.apk'), 'first');
+    const other = await built({ banben: '20300101', packageDir: dir });
+    try {
+      expect(((await other.inject('/bazi/banbenPPM.jsp')).json() as { sha256: string }).sha256).toBe(
+        sha256('first'),
+      );
+      writeFileSync(join(dir, '20300101.apk'), 'second!');
+      utimesSync(join(dir, '20300101.apk'), new Date(), new Date(Date.now() + 5000));
+      expect(((await other.inject('/bazi/banbenPPM.jsp')).json() as { sha256: string }).sha256).toBe(
+        sha256('second!'),
+      );
+      rmSync(join(dir, '20300101.apk'));
+      expect((await other.inject('/bazi/banbenPPM.jsp')).json()).toEqual({ banben: '20300101' });
+    } finally {
+      await other.close();
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 export type BuildState = 'no-source' | 'fresh' | 'stale';
 
 /** The inputs of the app build, relative to the repository root. */
-export const BUILD_INPUTS = ['src', 'index.html', 'vite.config.ts', 'public'];
+export const BUILD_INPUTS = ['src', 'index.html', 'vite.config.ts', 'vite.app.ts', 'public'];
 
 function statOrNull(path: string): Stats | null {
   try {

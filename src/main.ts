@@ -1,19 +1,9 @@
-import { createApp } from 'vue';
-// Styles of the dialogs the platform layer opens (components import their own styles).
-import 'vant/es/dialog/style/index';
-import App from './App.vue';
-import { createBrowserPlatform, platformKey, runWhenIdle } from './platform/index';
-import { firstScreen } from './shell/index';
+// The app's entry. index.html already shows the start screen, its picture in the page
+// itself; the framework runs only once that has been painted, so the picture shows at once.
+// (The app's files are fetched meanwhile: index.html preloads them.) The entry takes the one
+// module of the platform layer it needs, not its index: that would bring the whole layer,
+// and Vue with it, into the code that runs before the first paint.
+import './shell/start.css';
+import { afterFirstPaint } from './platform/boot';
 
-const platform = createBrowserPlatform();
-// A "#screen=<id>" link opens that screen first where that is safe (the browser tests use it);
-// otherwise the app starts on the start screen with its version check.
-const initialScreen = firstScreen(platform.page.linkedScreen(), platform.storage);
-
-createApp(App, { initialScreen }).provide(platformKey, platform).mount('#app');
-
-// The saved cases' Worker, SQLite and database are made ready while the first screens are
-// looked at, so the first save of a chart does not wait for them.
-runWhenIdle(() => {
-  void import('./casestore/index').then(({ prepareCaseStore }) => prepareCaseStore(platform.sql));
-});
+afterFirstPaint(() => void import('./app'));

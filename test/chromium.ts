@@ -1,23 +1,14 @@
 // Where the system's Chromium is: CHROMIUM_PATH, or `chromium` / `chromium-browser` found on
-// PATH. Playwright's own browser download cannot be used here; the browser tests and the
-// browser benchmarks both launch this one.
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+// PATH (scripts/test-deps.ts, which installs it where it is missing). Playwright's own browser
+// download cannot be used here; the browser tests and the browser benchmarks both launch this one.
+import { findChromium as locate } from '../scripts/test-deps.ts';
 
 export const CHROMIUM_MISSING =
-  'Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH';
+  'Chromium not found: `npm run test:e2e` installs it (Debian package "chromium"), or set CHROMIUM_PATH';
 
 /** The Chromium executable, or null when there is none. */
 export function locateChromium(): string | null {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
+  return locate();
 }
 
 export function findChromium(): string {

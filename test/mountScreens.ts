@@ -12,6 +12,18 @@ import {
   type MemoryPlatformOptions,
 } from '../src/platform/index';
 import { ScreenSwitcher, type ScreenEntry } from '../src/shell/index';
+import EndScreen from '../src/shell/EndScreen.vue';
+import HelpScreen from '../src/shell/HelpScreen.vue';
+import UpdateScreen from '../src/shell/UpdateScreen.vue';
+import XialingshiScreen from '../src/shell/XialingshiScreen.vue';
+
+/** The shell's own screens that the app loads on first use, here at once. */
+export const SHELL_SCREENS_AT_ONCE: Partial<Record<ScreenId, ScreenEntry>> = {
+  gengxin: { component: UpdateScreen },
+  help: { component: HelpScreen },
+  xialingshi: { component: XialingshiScreen },
+  end: { component: EndScreen },
+};
 
 export type TestPlatform = ReturnType<typeof createMemoryPlatform>;
 
@@ -37,7 +49,7 @@ export function mountScreens(initial: ScreenId, options: MountOptions = {}) {
   for (const [key, value] of Object.entries(options.storage ?? {}))
     memory.platform.storage.setItem(key, value);
   const wrapper = mount(ScreenSwitcher, {
-    props: { initial, ...(options.screens ? { screens: options.screens } : {}) },
+    props: { initial, screens: { ...SHELL_SCREENS_AT_ONCE, ...options.screens } },
     global: { provide: { [platformKey as symbol]: memory.platform } },
     attachTo: document.body,
   });

@@ -1,22 +1,28 @@
-// The version query: which version of the app is current.
+// The version query: which version of the app is current, and the SHA-256 of its package
+// when the service holds it.
 import type { FastifyPluginAsync } from 'fastify';
-import { VERSION_PATH } from '../../src/service/index.ts';
+import { PACKAGE_DIGEST_FIELD, VERSION_PATH } from '../../src/service/index.ts';
+import { PackageDigests } from '../packages.ts';
 import { allowCrossOrigin } from '../security.ts';
 
 export const versionAnswerSchema = {
   type: 'object',
   required: ['banben'],
-  properties: { banben: { type: 'string' } },
+  properties: { banben: { type: 'string' }, [PACKAGE_DIGEST_FIELD]: { type: 'string' } },
 } as const;
 
-export const versionRoutes: FastifyPluginAsync<{ banben: string }> = async (app, { banben }) => {
-  const answer = { banben };
+export const versionRoutes: FastifyPluginAsync<{ banben: string; packageDir: string }> = async (
+  app,
+  { banben, packageDir },
+) => {
+  const digests = new PackageDigests(packageDir);
   app.get(
     VERSION_PATH,
     { schema: { response: { 200: versionAnswerSchema } }, onRequest: allowCrossOrigin },
     async (_request, reply) => {
       reply.header('cache-control', 'no-cache');
-      return answer;
+      const sha256 = await digests.of(`${banben}.apk`);
+      return sha256 === null ? { banben } : { banben, [PACKAGE_DIGEST_FIELD]: sha256 };
     },
   );
 };

@@ -7,5 +7,5 @@ export { default as BirthTimeField } from './BirthTimeField.vue';
 export { default as BirthplaceField } from './BirthplaceField.vue';
 export { BaZiPanPai } from './panpai';
 export { beijingNow } from './now';
-export { ENTRY_TEXTS } from './texts';
+export { ENTRY_TEXTS, PICKER_OVERLAY } from './texts';
 export type { EntryFields } from './types';

@@ -1,5 +1,7 @@
 // Texts the three entry screens share, written once for the screens and their tests.
 
+import type { OverlayProps } from 'vant';
+
 export const ENTRY_TEXTS = {
   namePlaceholder: '请输入姓名',
   male: '男',
@@ -17,3 +19,6 @@ export const ENTRY_TEXTS = {
   classicChart: '经典排盘',
   velmorChart: 'Velmor排盘',
 } as const;
+
+/** The dimmed backdrop of a picker: a tap on it closes the picker, and it is named so. */
+export const PICKER_OVERLAY = { 'aria-label': ENTRY_TEXTS.close } as Partial<OverlayProps>;

@@ -40,7 +40,7 @@ const stemWheel = () => wheelColumns()[0];
 const branchWheel = () => wheelColumns()[1];
 
 describe('pillar picker', () => {
-  it('is a field that cannot be typed into or focused, opening a two-wheel picker', async () => {
+  it('is a field that cannot be typed into, reached by the keyboard, opening a two-wheel picker', async () => {
     const field = mountField('丙寅');
     expect(field.wrapper.get('.pillar-field__label').text()).toBe('月柱：');
     const input = field.input();
@@ -49,10 +49,8 @@ describe('pillar picker', () => {
       '月柱',
       true,
       'none',
-      -1,
+      0,
     ]);
-    input.focus();
-    expect(document.activeElement).not.toBe(input);
 
     await field.open();
     const popup = document.querySelector('.pillar-picker')!;

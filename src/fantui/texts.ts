@@ -35,4 +35,6 @@ export const PILLAR_PICKER_TEXTS = {
   title: '四柱干支选择',
   confirm: '确定',
   cancel: '取消',
+  // Read out only (assistive technology): the two wheels.
+  wheelNames: ['天干', '地支'],
 } as const;

@@ -11,4 +11,6 @@ export const GONGLI_TEXTS = {
   nextStep: '下一步',
   confirm: '确认',
   cancel: '取消',
+  // Read out only (assistive technology): the wheels, in their order over both tabs.
+  wheelNames: ['年', '月', '日', '时', '分', '秒'],
 } as const;

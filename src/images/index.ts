@@ -4,7 +4,7 @@ export {
   crossPicture,
   gengxinPicture,
   markerPicture,
-  qidongPicture,
+  qidongMarkup,
   tickPicture,
   topPicture,
 } from './pictures';

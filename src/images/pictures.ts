@@ -3,8 +3,12 @@
 
 /** Common header of every inner screen. */
 export const topPicture = new URL('./top.png', import.meta.url).href;
-/** Start screen. */
-export const qidongPicture = new URL('./qidong.png', import.meta.url).href;
+/**
+ * Start screen: the picture's SVG markup itself. index.html carries the same markup, so the
+ * start screen is painted before any script runs and the app's own start screen draws it
+ * again without a request or a flash.
+ */
+export { default as qidongMarkup } from './qidong.svg?raw';
 /** Update screen. */
 export const gengxinPicture = new URL('./gengxin.png', import.meta.url).href;
 /** Flashing marker on a chart. */

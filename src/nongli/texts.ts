@@ -11,4 +11,6 @@ export const NONGLI_TEXTS = {
 export const LUNAR_PICKER_TEXTS = {
   header: '请选择农历出生时间',
   confirm: '确  定',
+  // Read out only (assistive technology): the wheels, in their order.
+  wheelNames: ['年', '月', '日', '时', '分'],
 } as const;

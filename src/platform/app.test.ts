@@ -22,3 +22,20 @@ describe('exit', () => {
     await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
   });
 });
+
+describe('painted', () => {
+  it('settles only after the next frame has been drawn, not inside its frame callback', async () => {
+    const order: string[] = [];
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const done = createAppControl(window)
+      .painted()
+      .then(() => order.push('settled'));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(order).toEqual([]);
+    frames.shift()!(0);
+    order.push('frame');
+    await done;
+    expect(order).toEqual(['frame', 'settled']);
+  });
+});

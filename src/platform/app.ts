@@ -1,6 +1,6 @@
-// Ending the application and holding the current screen against back navigation.
-// In the phone package (Capacitor) the native App plugin does both; in a browser tab
-// the window and its history do what they can.
+// Ending the application, holding the current screen against back navigation, and
+// waiting for a painted frame. In the phone package (Capacitor) the native App plugin does
+// the first two; in a browser tab the window and its history do what they can.
 
 import type { AppControl } from './types';
 import { isNative } from './native';
@@ -33,6 +33,10 @@ export function createAppControl(win: Window = window): AppControl {
         // With a listener present Android's back button no longer closes the app.
         await App.addListener('backButton', () => undefined);
       });
+    },
+    painted() {
+      // A frame callback runs just before its frame is painted; a task queued from it runs after.
+      return new Promise((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve, 0)));
     },
   };
 }

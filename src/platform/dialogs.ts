@@ -13,10 +13,18 @@ function enqueue<T>(open: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** Settles with the action that closed the dialog ("confirm" or "cancel"). */
-function openDialog(options: Parameters<typeof showDialog>[0]): Promise<string> {
+type DialogOptions = NonNullable<Parameters<typeof showDialog>[0]>;
+
+/**
+ * Settles with the action that closed the dialog ("confirm" or "cancel"). The dialog is
+ * named by its title, or by its message when it has none (Vant points aria-labelledby at
+ * the texts themselves, which name no element).
+ */
+function openDialog(options: DialogOptions): Promise<string> {
+  const name = String(options.title || options.message || '');
   return showDialog({
     ...options,
+    ...({ 'aria-label': name, 'aria-labelledby': undefined } as DialogOptions),
     // Back navigation must not close a dialog silently: the flow that waits on it would never go on.
     closeOnPopstate: false,
     closeOnClickOverlay: false,

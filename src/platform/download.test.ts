@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -57,9 +58,10 @@ async function run(path: string) {
 }
 
 describe('fetch downloader', () => {
-  it('reports progress against Content-Length and keeps the whole file under an object URL', async () => {
+  it('reports progress against Content-Length and keeps the whole file under an object URL, with its digest', async () => {
     const { download, blobs, reports, result } = await run('/downloadapp/20300101.apk');
-    expect(result).toEqual({ status: 200, path: 'blob:test/1' });
+    const sha256 = createHash('sha256').update(PACKAGE).digest('hex');
+    expect(result).toEqual({ status: 200, path: 'blob:test/1', sha256 });
     expect(reports[0]).toEqual({ received: 0, total: PACKAGE.length });
     expect(reports.at(-1)).toEqual({ received: PACKAGE.length, total: PACKAGE.length });
     expect(reports.length).toBeGreaterThan(2);

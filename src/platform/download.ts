@@ -1,6 +1,8 @@
 // File download over `fetch` with a streamed body: progress as bytes arrive, the file kept
-// as a Blob in memory and addressed by an object URL, the "path" the installer is handed.
+// as a Blob in memory and addressed by an object URL, the "path" the installer is handed,
+// with the SHA-256 of what arrived.
 
+import { sha256Hex } from './digest';
 import type { DownloadProgress, DownloadResult, FileDownloader } from './types';
 
 export interface FetchDownloader extends FileDownloader {
@@ -78,9 +80,11 @@ export function createFetchDownloader(options: FetchDownloaderOptions = {}): Fet
       }
       if (received < total) return FAILED;
       const type = response.headers.get('content-type') ?? 'application/octet-stream';
-      const path = createObjectURL(new Blob(chunks, { type }));
+      const file = new Blob(chunks, { type });
+      const sha256 = await sha256Hex(file);
+      const path = createObjectURL(file);
       names.set(path, downloadFileName(url));
-      return { status: 200, path };
+      return sha256 === undefined ? { status: 200, path } : { status: 200, path, sha256 };
     },
     fileName: (path) => names.get(path),
   };

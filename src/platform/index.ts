@@ -17,7 +17,7 @@ export { createVantMessageBox, createVantConfirmDialog, MESSAGE_BUTTON_TEXT } fr
 export { createAppControl } from './app';
 export { createBrowserPage, MemoryPage, PROTECTED_PAGE_CLASS } from './page';
 export { createBrowserFiles, MemoryFiles, type OfferedFile } from './files';
-export { createUnavailableDownloader, createUnavailableInstaller } from './unavailable';
+export { createUnavailableDownloader } from './unavailable';
 export { createBrowserPlatform } from './browser';
 export { runWhenIdle } from './idle';
 export {
@@ -33,6 +33,7 @@ export {
   type MemoryPlatformOptions,
 } from './memory';
 export { platformKey, usePlatform } from './inject';
+export { vWheelKeys, handleWheelKey } from './wheelKeys';
 export { CHART_RECORD_KEY, HANDOFF_KEYS, ZISHI_PREFERENCE_KEY } from './keys';
 export { createPreferences, readZiShi, writeZiShi, PREFERENCES_PREFIX } from './preferences';
 export { createBrowserPagePicture, MemoryPagePicture, PNG_SIGNATURE } from './picture';

@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserInstaller, createSaveFileInstaller } from './install';
-import { NO_INSTALLER } from './unavailable';
+import {
+  createBrowserInstaller,
+  createNativeInstaller,
+  createSaveFileInstaller,
+  toBase64,
+  type InstallerPlugin,
+} from './install';
 
 /** Records each link click (href, name, whether the link sat in the page) without following it. */
 function watchClicks() {
@@ -38,16 +43,51 @@ describe('save-file installer', () => {
   });
 });
 
+/** An installer plugin that records what it was handed. */
+function recordingPlugin() {
+  const handed: string[] = [];
+  const plugin: InstallerPlugin = { install: async ({ data }) => void handed.push(data) };
+  return { handed, plugin: async () => plugin };
+}
+
+const PACKAGE = new Uint8Array(100_000).map((_, i) => (i * 13) % 256);
+const servePackage: typeof fetch = async () => new Response(PACKAGE);
+
+describe('native installer', () => {
+  it('hands the downloaded file to the plugin as base64', async () => {
+    const { handed, plugin } = recordingPlugin();
+    await createNativeInstaller({ plugin, fetchFn: servePackage }).install('blob:app/1');
+    expect(handed).toEqual([Buffer.from(PACKAGE).toString('base64')]);
+  });
+
+  it('refuses an empty path and passes on what the plugin refuses', async () => {
+    const { handed, plugin } = recordingPlugin();
+    await expect(createNativeInstaller({ plugin, fetchFn: servePackage }).install('')).rejects.toThrow();
+    expect(handed).toEqual([]);
+    const refusing = async (): Promise<InstallerPlugin> => ({
+      install: () => Promise.reject(new Error('no')),
+    });
+    await expect(
+      createNativeInstaller({ plugin: refusing, fetchFn: servePackage }).install('blob:x'),
+    ).rejects.toThrow('no');
+  });
+
+  it.each([0, 1, 2, 3, 0x8000, 0x8001])('encodes %i bytes as base64 does', (length) => {
+    const bytes = PACKAGE.subarray(0, length);
+    expect(toBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+  });
+});
+
 describe('browser installer', () => {
   it.each([
-    ['a browser tab saves the file', false, 1],
-    ['the phone package refuses, saving nothing', true, 0],
-  ])('%s', async (_name, native, saved) => {
+    ['a browser tab saves the file', false, 1, 0],
+    ['the phone package hands it to the plugin, saving nothing', true, 0, 1],
+  ])('%s', async (_name, native, saved, handedOn) => {
     const clicks = watchClicks();
-    const installer = createBrowserInstaller({ native: async () => native });
-    const done = installer.install('blob:app/9');
-    if (native) await expect(done).rejects.toThrow(NO_INSTALLER);
-    else await done;
+    const { handed, plugin } = recordingPlugin();
+    const installer = createBrowserInstaller({ native: async () => native, plugin, fetchFn: servePackage });
+    await installer.install('blob:app/9');
     expect(clicks).toHaveLength(saved);
+    expect(handed).toHaveLength(handedOn);
   });
 });

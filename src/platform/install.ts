@@ -1,10 +1,10 @@
 // Handing a downloaded package on. A browser tab cannot install an Android package, so the
 // file is offered to the user to save, under its own name; nothing downloaded is opened or
-// run. The phone package has no installer plugin, so there the installer says so.
+// run. In the phone package the package goes to the app's own installer plugin
+// (android/…/PackageInstallerPlugin.java), which opens the system installer on it.
 
 import { saveThroughLink } from './files';
 import type { PackageInstaller } from './types';
-import { createUnavailableInstaller } from './unavailable';
 import { isNative } from './native';
 
 export interface SaveFileInstallerOptions {
@@ -25,12 +25,53 @@ export function createSaveFileInstaller(options: SaveFileInstallerOptions = {}):
   };
 }
 
-/** In a browser tab the save-file installer; in the phone package the unavailable one. */
+/** The phone package's installer plugin: takes the package's bytes, base64-encoded. */
+export interface InstallerPlugin {
+  install(options: { data: string }): Promise<void>;
+}
+
+/** Base64 of `bytes`, in slices so that no call's argument list grows past the engine's limit. */
+export function toBase64(bytes: Uint8Array): string {
+  const SLICE = 0x8000;
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += SLICE) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + SLICE));
+  }
+  return btoa(binary);
+}
+
+let installerPlugin: Promise<InstallerPlugin> | undefined;
+function nativeInstallerPlugin(): Promise<InstallerPlugin> {
+  installerPlugin ??= import('@capacitor/core').then(({ registerPlugin }) =>
+    registerPlugin<InstallerPlugin>('PackageInstaller'),
+  );
+  return installerPlugin;
+}
+
+export interface NativeInstallerOptions {
+  plugin?: () => Promise<InstallerPlugin>;
+  fetchFn?: typeof fetch;
+}
+
+/** Reads the downloaded file (an object URL) and hands its bytes to the installer plugin. */
+export function createNativeInstaller(options: NativeInstallerOptions = {}): PackageInstaller {
+  const plugin = options.plugin ?? nativeInstallerPlugin;
+  const fetchFn = options.fetchFn ?? ((...args) => fetch(...args));
+  return {
+    async install(path: string): Promise<void> {
+      if (!path) throw new Error('No downloaded file to hand on');
+      const bytes = new Uint8Array(await (await fetchFn(path)).arrayBuffer());
+      await (await plugin()).install({ data: toBase64(bytes) });
+    },
+  };
+}
+
+/** In a browser tab the save-file installer; in the phone package the native one. */
 export function createBrowserInstaller(
-  options: SaveFileInstallerOptions & { native?: () => Promise<boolean> } = {},
+  options: SaveFileInstallerOptions & NativeInstallerOptions & { native?: () => Promise<boolean> } = {},
 ): PackageInstaller {
   const inTab = createSaveFileInstaller(options);
-  const inPackage = createUnavailableInstaller();
+  const inPackage = createNativeInstaller(options);
   const native = options.native ?? isNative;
   return {
     install: async (path) => ((await native()) ? inPackage : inTab).install(path),

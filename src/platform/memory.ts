@@ -115,6 +115,11 @@ export class MemoryAppControl implements AppControl {
   blockBack(): void {
     this.backBlocked = true;
   }
+  /** Nothing is painted in memory: a wait ends at once, or when a test lets `paint` settle. */
+  paint: Promise<void> = Promise.resolve();
+  painted(): Promise<void> {
+    return this.paint;
+  }
 }
 
 export const MEMORY_SETTINGS: Settings = {

@@ -54,6 +54,8 @@ export interface DownloadResult {
   status: number;
   /** Where the file was saved on the device (empty when nothing was saved). */
   path: string;
+  /** Lower-case hexadecimal SHA-256 of the saved file, where the platform can compute it. */
+  sha256?: string;
 }
 
 export interface FileDownloader {
@@ -106,6 +108,8 @@ export interface AppControl {
   exit(): void;
   /** Keeps the back button and the back gesture from leaving the current screen. */
   blockBack(): void;
+  /** Settles once the page has painted a frame since the call (so what is shown has been seen). */
+  painted(): Promise<void>;
 }
 
 /** The page the app is drawn in. */

@@ -1,7 +1,12 @@
 // Where the chart service answers: its paths, and the addresses built from a host and a path.
 
-/** Path of the version query; the answer is `{ banben }`. */
+/** Path of the version query; the answer is `{ banben }`, with `sha256` where the service has the package. */
 export const VERSION_PATH = '/bazi/banbenPPM.jsp';
+/**
+ * Field of the version answer beside `banben`: the lower-case hexadecimal SHA-256 of the
+ * package `<banben>.apk`. A downloaded package with another digest is not installed.
+ */
+export const PACKAGE_DIGEST_FIELD = 'sha256';
 /** Path of the free chart; one query parameter `shuju`. */
 export const CHART_PATH = '/bazi/Mianfeipaipan.jsp';
 /** Path of the availability image. */

@@ -15,7 +15,7 @@ async function start(answer: HttpResult, pressed: number = 0) {
   memory.confirm.answer = () => pressed;
   const screens = mountScreens('index', { memory });
   const { wrapper } = screens;
-  const picture = wrapper.find('img.start__picture');
+  const picture = wrapper.find('svg.start__picture');
   const beforeAnswer = { picture: picture.exists(), controls: wrapper.findAll('button, input').length };
   await flushPromises();
   return { ...screens, beforeAnswer };
@@ -28,6 +28,19 @@ describe('start screen', () => {
     const { beforeAnswer, http } = await start(found({ banben: VERSION_CODE }));
     expect(beforeAnswer).toEqual({ picture: true, controls: 0 });
     expect(http.requests).toEqual([{ url: VERSION_URL, options: { timeoutMs: 5000 } }]);
+  });
+
+  it('leaves the start screen only once its picture has been painted', async () => {
+    const memory = testPlatform();
+    let paint!: () => void;
+    memory.app.paint = new Promise((resolve) => (paint = resolve));
+    memory.http.answer = () => found({ banben: VERSION_CODE });
+    const screens = mountScreens('index', { memory });
+    await flushPromises();
+    expect(screens.shown()).toBe('index');
+    paint();
+    await flushPromises();
+    expect(screens.shown()).toBe('menu');
   });
 
   it.each([

@@ -110,6 +110,25 @@ describe('update screen', () => {
     },
   );
 
+  const DIGEST = 'ab'.repeat(32);
+  it.each([
+    ['the digest the service named', { sha256: DIGEST }, DIGEST, true],
+    ['the named digest written in capitals', { sha256: DIGEST.toUpperCase() }, DIGEST, true],
+    ['no digest named by the service', {}, undefined, true],
+    ['another digest', { sha256: DIGEST }, 'cd'.repeat(32), false],
+    ['a named digest the platform could not check', { sha256: DIGEST }, undefined, false],
+    ['a digest field that is not a text', { sha256: 12 }, DIGEST, false],
+  ])('installs a package with %s only when it matches', async (_name, fields, sha256, installed) => {
+    const answer: HttpResult = { ok: true, status: 200, data: { banben: '20300101', ...fields } };
+    const screens = await openUpdate(answer);
+    await screens.download.report(2048, 2048);
+    await screens.download.finish({ status: 200, path: 'blob:app/5', ...(sha256 ? { sha256 } : {}) });
+    expect(screens.message.shown).toEqual([installed ? DOWNLOAD_SUCCEEDED : DOWNLOAD_FAILED]);
+    screens.message.close();
+    await flushPromises();
+    expect(screens.installer.installed).toEqual(installed ? ['blob:app/5'] : []);
+  });
+
   it('stays quietly on the screen when the installer refuses the file', async () => {
     const screens = await openUpdate(version('20300101'));
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,16 +1,13 @@
-// Which component shows each screen. Screens of other folders come from those folders'
-// `index.ts`, loaded on first use so that the first screen stays small. This is the only module
-// that imports a screen folder.
+// Which component shows each screen. Only the start screen, the menu and the two screens its
+// gate may lead to are in the app's first chunk; every other screen (those of other folders
+// from their `index.ts`) is loaded on first use and kept by the service worker for offline
+// use, so that the first screen stays small. This is the only module that imports a screen folder.
 
 import { defineAsyncComponent, type Component } from 'vue';
-import EndScreen from './EndScreen.vue';
 import FuwuqiScreen from './FuwuqiScreen.vue';
-import HelpScreen from './HelpScreen.vue';
 import MenuScreen from './MenuScreen.vue';
 import StartScreen from './StartScreen.vue';
-import UpdateScreen from './UpdateScreen.vue';
 import WangluoScreen from './WangluoScreen.vue';
-import XialingshiScreen from './XialingshiScreen.vue';
 import type { ScreenId } from '../frame/index';
 import type { ScreenEntry } from './types';
 
@@ -20,7 +17,7 @@ const velmorChart = lazyScreen(() => import('../velmorpaipan/index').then((m) =>
 
 export const SCREENS: Record<ScreenId, ScreenEntry> = {
   index: { component: StartScreen },
-  gengxin: { component: UpdateScreen },
+  gengxin: { component: lazyScreen(() => import('./UpdateScreen.vue')) },
   menu: { component: MenuScreen },
   gongli: { component: lazyScreen(() => import('../gongli/index').then((m) => m.GongliScreen)) },
   nongli: { component: lazyScreen(() => import('../nongli/index').then((m) => m.NongliScreen)) },
@@ -34,14 +31,14 @@ export const SCREENS: Record<ScreenId, ScreenEntry> = {
   baocunmingli: {
     component: lazyScreen(() => import('../baocunmingli/index').then((m) => m.SavedCasesScreen)),
   },
-  xialingshi: { component: XialingshiScreen },
-  help: { component: HelpScreen },
+  xialingshi: { component: lazyScreen(() => import('./XialingshiScreen.vue')) },
+  help: { component: lazyScreen(() => import('./HelpScreen.vue')) },
   wangluo: { component: WangluoScreen },
   fuwuqi: { component: FuwuqiScreen },
-  end: { component: EndScreen },
+  end: { component: lazyScreen(() => import('./EndScreen.vue')) },
 };
 
-/** Wraps a lazy import of another folder's screen. */
-export function lazyScreen(load: () => Promise<Component>): Component {
+/** Wraps a lazy import of a screen. */
+export function lazyScreen(load: () => Promise<Component | { default: Component }>): Component {
   return defineAsyncComponent(load);
 }

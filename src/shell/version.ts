@@ -1,6 +1,6 @@
 // How the service's version answer is read, and the texts of the start and update screens.
 // Pure: the screens only wire these to the platform.
-import { VERSION_CODE } from '../service/index';
+import { PACKAGE_DIGEST_FIELD, VERSION_CODE } from '../service/index';
 
 /** Time limit of the version query, in milliseconds. */
 export const VERSION_QUERY_TIMEOUT_MS = 5000;
@@ -18,6 +18,8 @@ export const UPDATE_LATER = 1;
 export const SERVER_BUSY = '服务器忙请稍后！';
 export const DOWNLOAD_SUCCEEDED = '下载成功开始更新';
 export const DOWNLOAD_FAILED = '下载失败';
+/** Read out only (assistive technology): what the bar shows. */
+export const DOWNLOAD_PROGRESS_NAME = '下载进度';
 
 /** A version answer: a JSON object, whose `banben` may or may not be there. */
 export type VersionAnswer = Record<string, unknown>;
@@ -71,4 +73,24 @@ export function packageVersion(data: unknown): string | null {
   const answer = asVersionAnswer(data);
   const version = answer && versionText(answer);
   return version ? version : null;
+}
+
+/**
+ * The package digest the version answer names (lower case), or null when it names none.
+ * A digest that is there but not a text cannot match any file, so it is kept as it is.
+ */
+export function packageDigest(data: unknown): string | null {
+  const answer = asVersionAnswer(data);
+  const digest = answer?.[PACKAGE_DIGEST_FIELD];
+  if (digest === undefined || digest === null) return null;
+  return typeof digest === 'string' ? digest.trim().toLowerCase() : String(digest);
+}
+
+/**
+ * Whether a downloaded package may go to the installer: always when the service named no
+ * digest (Android still checks the package's signature); otherwise only when the file's own
+ * digest is known and the same.
+ */
+export function isPackageIntact(expected: string | null, actual: string | undefined): boolean {
+  return expected === null || actual === expected;
 }

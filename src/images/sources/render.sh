@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
-# Renders the picture sources in this folder with headless Chromium: the header, start and
-# update pictures to src/images/*.png, and the app icon to public/favicon.ico (a PNG inside
-# an ICO container). The titles need the WenQuanYi Micro Hei font. Run from anywhere.
+# Renders the picture sources in this folder with headless Chromium: the header and
+# update pictures to src/images/*.png, the app icon to public/favicon.ico (a PNG inside
+# an ICO container), then (scripts/render-icons.ts) the web app manifest's icons and the
+# Android package's launcher icons and splash screens. The titles need the WenQuanYi Micro
+# Hei font. Run from anywhere.
 set -euo pipefail
 cd "$(dirname "$0")"
 browser=${CHROMIUM_PATH:-$(command -v chromium || command -v chromium-browser)}
@@ -11,7 +13,7 @@ render() { # source.svg output.png
   "$browser" --headless --no-sandbox --disable-gpu --hide-scrollbars --force-device-scale-factor=1 \
     --default-background-color=00000000 --window-size="$size" --screenshot="$2" "file://$PWD/$1" >/dev/null 2>&1
 }
-for name in top qidong gengxin; do render "$name.svg" "$PWD/../$name.png"; done
+for name in top gengxin; do render "$name.svg" "$PWD/../$name.png"; done
 tmp=$(mktemp --suffix=.png)
 render icon.svg "$tmp"
 node -e '
@@ -24,3 +26,4 @@ node -e '
   fs.writeFileSync(process.argv[2], Buffer.concat([head, png]));
 ' "$tmp" "$PWD/../../../public/favicon.ico"
 rm -f "$tmp"
+(cd ../../.. && CHROMIUM_PATH="$browser" npx tsx scripts/render-icons.ts)

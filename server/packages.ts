@@ -1,0 +1,70 @@
+// The update packages the service holds: files <name>.apk in the package folder. Only plain
+// names are looked up, and a name that leads (through a link) out of the folder counts as
+// missing. Each package's SHA-256 goes into the version answer, so that the app installs
+// only the very file the service offers.
+import { constants } from 'node:fs';
+import { open, realpath, stat } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { join, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+/** A plain file name: no folder part, not hidden, ending in .apk. */
+const PACKAGE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*\.apk$/;
+
+/**
+ * The real path of the package `name` inside `folder`, or null when the name is not a plain
+ * package name, the file does not exist, or it lies outside the folder.
+ */
+export async function packageFile(folder: string, name: string): Promise<string | null> {
+  if (!PACKAGE_NAME.test(name)) return null;
+  try {
+    const root = await realpath(folder);
+    const file = await realpath(join(root, name));
+    return file.startsWith(root + sep) ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Opens a package for reading without following a link swapped in meanwhile; null when it is no file. */
+export async function openPackage(file: string) {
+  let handle;
+  try {
+    handle = await open(file, constants.O_RDONLY | constants.O_NOFOLLOW);
+  } catch {
+    return null;
+  }
+  const info = await handle.stat();
+  if (!info.isFile()) {
+    await handle.close();
+    return null;
+  }
+  return { handle, size: info.size };
+}
+
+/** Digests by file, kept while the file's size and modification time stay the same. */
+export class PackageDigests {
+  private readonly known = new Map<string, { size: number; mtimeMs: number; sha256: string }>();
+
+  constructor(private readonly folder: string) {}
+
+  /** Lower-case hexadecimal SHA-256 of the package `name`, or null when the service has no such package. */
+  async of(name: string): Promise<string | null> {
+    const file = await packageFile(this.folder, name);
+    if (file === null) return null;
+    try {
+      const { size, mtimeMs } = await stat(file);
+      const cached = this.known.get(file);
+      if (cached && cached.size === size && cached.mtimeMs === mtimeMs) return cached.sha256;
+      const opened = await openPackage(file);
+      if (opened === null) return null;
+      const hash = createHash('sha256');
+      await pipeline(opened.handle.createReadStream(), hash);
+      const sha256 = hash.digest('hex');
+      this.known.set(file, { size, mtimeMs, sha256 });
+      return sha256;
+    } catch {
+      return null;
+    }
+  }
+}

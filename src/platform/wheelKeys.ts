@@ -1,0 +1,252 @@
+// Keyboard use of the wheels (Vant Picker, DatePicker, TimePicker, PickerGroup) and of the
+// region picker's lists (Vant Cascader), which Vant draws for touch only:
+//
+//   ↑ ↓            the focused wheel one step (PageUp/PageDown five, Home/End to its ends)
+//   ← →            the wheel beside it
+//   Enter          confirms (on a picker group: its next step, then confirm)
+//   Escape         cancels
+//   ↑ ↓ Enter      in a region list: the option before or after, choose it
+//
+// `v-wheel-keys` goes on the picker, or an element holding it, inside its popup; buttons that
+// confirm or cancel without being Vant's own carry `data-wheel-confirm` / `data-wheel-cancel`. When the popup
+// opens, the focus moves to the first wheel (or list); the keys are taken on the whole popup;
+// when it closes, the focus goes back to where it was (the field that opened it). Each wheel
+// is a list box whose chosen option is its one stop in the tab order (instead of one per
+// entry, a hundred for the years), and a wheel on a hidden tab keeps none.
+
+import type { Directive } from 'vue';
+import './wheelKeys.css';
+
+const COLUMN = '.van-picker-column';
+const ITEM = '.van-picker-column__item';
+const SELECTED = 'van-picker-column__item--selected';
+const DISABLED = 'van-picker-column__item--disabled';
+const OPTION = '.van-cascader__option';
+const DISABLED_OPTION = 'van-cascader__option--disabled';
+
+/** Whether `el` lies on a hidden tab (an aria-hidden element between it and `root`). */
+function isHidden(el: Element, root: Element): boolean {
+  for (let node: Element | null = el; node && node !== root; node = node.parentElement) {
+    if (node.getAttribute('aria-hidden') === 'true') return true;
+  }
+  return false;
+}
+
+const focus = (el: HTMLElement | null | undefined) => el?.focus({ preventScroll: true });
+
+function columnsOf(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(COLUMN)].filter((c) => !isHidden(c, root));
+}
+
+function enabledItems(column: Element): HTMLElement[] {
+  return [...column.querySelectorAll<HTMLElement>(ITEM)].filter((i) => !i.classList.contains(DISABLED));
+}
+
+const selectedOf = (column: Element) => column.querySelector<HTMLElement>(`.${SELECTED}`);
+
+/**
+ * Each wheel as a list box of options (Vant draws its entries as buttons in a list), named
+ * by `names` in column order, with one tab stop on its chosen entry and none on a hidden tab.
+ */
+function keepWheels(root: Element, names: readonly string[]) {
+  const set = (el: Element, name: string, value: string) => {
+    if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+  };
+  [...root.querySelectorAll<HTMLElement>(COLUMN)].forEach((column, index) => {
+    const list = column.querySelector('ul');
+    if (list) {
+      set(list, 'role', 'listbox');
+      if (names[index]) set(list, 'aria-label', names[index]);
+    }
+    const hidden = isHidden(column, root);
+    const selected = selectedOf(column);
+    const stop = hidden ? null : (selected ?? enabledItems(column)[0] ?? null);
+    for (const item of column.querySelectorAll<HTMLElement>(ITEM)) {
+      set(item, 'role', 'option');
+      set(item, 'aria-selected', String(item === selected));
+      set(item, 'tabindex', item === stop ? '0' : '-1');
+    }
+  });
+}
+
+/** Turns a wheel by `steps` entries (clamped to its ends) and keeps the focus on the chosen one. */
+function turn(column: HTMLElement, steps: number) {
+  const items = enabledItems(column);
+  if (items.length === 0) return;
+  const current = Math.max(0, items.indexOf(selectedOf(column) as HTMLElement));
+  const next = items[Math.min(items.length - 1, Math.max(0, current + steps))];
+  // A tap on an entry is how Vant turns its wheel to it.
+  if (!next.classList.contains(SELECTED)) next.click();
+  focus(next);
+}
+
+function focusColumn(column: HTMLElement | undefined) {
+  if (column) focus(selectedOf(column) ?? enabledItems(column)[0]);
+}
+
+/** Where the focus goes in a picker: its first wheel, or the open region list's chosen or first option. */
+function focusFirst(root: HTMLElement) {
+  const column = columnsOf(root)[0];
+  if (column) return focusColumn(column);
+  const list = openLists(root).at(-1);
+  focus(
+    list?.querySelector<HTMLElement>('.van-cascader__option--selected') ??
+      list?.querySelector<HTMLElement>(OPTION),
+  );
+}
+
+const openLists = (root: HTMLElement) =>
+  [...root.querySelectorAll<HTMLElement>('.van-cascader__options')].filter((l) => !isHidden(l, root));
+
+const STEPS: Record<string, number> = {
+  ArrowUp: -1,
+  ArrowDown: 1,
+  PageUp: -5,
+  PageDown: 5,
+  Home: -Infinity,
+  End: Infinity,
+};
+
+function wheelKey(root: HTMLElement, event: KeyboardEvent, target: Element, scope: HTMLElement): boolean {
+  const columns = columnsOf(root);
+  if (columns.length === 0) return false;
+  const inColumn = target.closest<HTMLElement>(COLUMN);
+  const column = inColumn && columns.includes(inColumn) ? inColumn : columns[0];
+  if (event.key in STEPS) {
+    const steps = STEPS[event.key];
+    turn(
+      column,
+      Number.isFinite(steps) ? steps : steps > 0 ? Number.MAX_SAFE_INTEGER : -Number.MAX_SAFE_INTEGER,
+    );
+  } else if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
+    focusColumn(columns[columns.indexOf(column) + (event.key === 'ArrowLeft' ? -1 : 1)]);
+  } else if (event.key === 'Enter') {
+    // Buttons (the toolbar's own, a confirm button below the wheels) answer Enter themselves.
+    if (target.closest('button')) return false;
+    const item = target.closest<HTMLElement>(ITEM);
+    if (item && !item.classList.contains(SELECTED)) item.click();
+    const confirm = scope.querySelector<HTMLElement>('.van-picker__confirm, [data-wheel-confirm]');
+    if (!confirm) return false;
+    confirm.click();
+    // A picker group's next step shows its next tab (once Vue has drawn it): go on there.
+    queueMicrotask(() => {
+      const active = root.ownerDocument.activeElement;
+      if (active && root.contains(active) && isHidden(active, root)) focusFirst(root);
+    });
+  } else if (event.key === 'Escape') {
+    const cancel = scope.querySelector<HTMLElement>('.van-picker__cancel, [data-wheel-cancel]');
+    if (!cancel) return false;
+    cancel.click();
+  } else {
+    return false;
+  }
+  return true;
+}
+
+function optionKey(root: HTMLElement, event: KeyboardEvent, target: Element): boolean {
+  const lists = openLists(root);
+  const option = target.closest<HTMLElement>(OPTION);
+  const list = (option && lists.find((l) => l.contains(option))) ?? lists.at(-1);
+  if (!list) return false;
+  const options = [...list.querySelectorAll<HTMLElement>(OPTION)].filter(
+    (o) => !o.classList.contains(DISABLED_OPTION),
+  );
+  if (options.length === 0) return false;
+  const at = option ? options.indexOf(option) : -1;
+  if (event.key in STEPS) {
+    const steps = STEPS[event.key];
+    const index = Number.isFinite(steps)
+      ? Math.min(options.length - 1, Math.max(0, (at < 0 ? (steps > 0 ? -1 : options.length) : at) + steps))
+      : steps > 0
+        ? options.length - 1
+        : 0;
+    focus(options[index]);
+  } else if ((event.key === 'Enter' || event.key === ' ') && option) {
+    option.click();
+    // The next list (the region's cities, …) opens on its own tab: continue there.
+    setTimeout(() => {
+      const next = openLists(root).at(-1);
+      if (next && next !== list) focus(next.querySelector<HTMLElement>(OPTION));
+    });
+  } else {
+    return false;
+  }
+  return true;
+}
+
+/**
+ * Handles one key on a picker's popup; true when it was a picker key (and was used). `root`
+ * holds the wheels or lists; `scope` (the popup) the buttons that confirm and cancel.
+ */
+export function handleWheelKey(root: HTMLElement, event: KeyboardEvent, scope: HTMLElement = root): boolean {
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return false;
+  const target = event.target instanceof Element ? event.target : root;
+  // Typing into a text field is not turning a wheel.
+  if (target.closest('input, textarea')) return false;
+  const used = wheelKey(root, event, target, scope) || optionKey(root, event, target);
+  if (used) event.preventDefault();
+  return used;
+}
+
+interface Installed {
+  popup: HTMLElement;
+  onKey: (event: KeyboardEvent) => void;
+  observers: MutationObserver[];
+}
+const installed = new WeakMap<HTMLElement, Installed>();
+
+const shown = (popup: HTMLElement) => popup.style.display !== 'none';
+
+/** `v-wheel-keys`, or `v-wheel-keys="['年', '月', '日']"` to name the wheels in column order. */
+export const vWheelKeys: Directive<HTMLElement, readonly string[] | undefined> = {
+  mounted(el, binding) {
+    const names = binding.value ?? [];
+    const popup = el.closest<HTMLElement>('.van-popup') ?? el;
+    const doc = el.ownerDocument;
+    const onKey = (event: KeyboardEvent) => void handleWheelKey(el, event, popup);
+    popup.addEventListener('keydown', onKey);
+
+    // Vant renders every entry as a tab stop and a button, and re-renders as the wheels turn.
+    keepWheels(el, names);
+    const stops = new MutationObserver(() => keepWheels(el, names));
+    stops.observe(el, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'aria-hidden'],
+    });
+
+    // Opening and closing: the popup's display.
+    let opener: HTMLElement | null = null;
+    let open = false;
+    const onDisplay = () => {
+      if (shown(popup) === open) return;
+      open = !open;
+      if (open) {
+        const active = doc.activeElement;
+        opener = active instanceof HTMLElement && !popup.contains(active) ? active : null;
+        // Once the wheels and tabs inside have been drawn.
+        setTimeout(() => {
+          if (open && (doc.activeElement === popup || !popup.contains(doc.activeElement))) focusFirst(el);
+        });
+      } else {
+        const active = doc.activeElement;
+        if (opener?.isConnected && (active === null || active === doc.body || popup.contains(active)))
+          focus(opener);
+        opener = null;
+      }
+    };
+    const display = new MutationObserver(onDisplay);
+    display.observe(popup, { attributes: true, attributeFilter: ['style'] });
+    // The content is drawn when the popup first opens.
+    onDisplay();
+    installed.set(el, { popup, onKey, observers: [stops, display] });
+  },
+  unmounted(el) {
+    const done = installed.get(el);
+    if (!done) return;
+    done.popup.removeEventListener('keydown', done.onKey);
+    for (const observer of done.observers) observer.disconnect();
+    installed.delete(el);
+  },
+};
