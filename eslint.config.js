@@ -164,6 +164,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-android/**',
       'dist-cli/**',
       'node_modules/**',
       'android/**',

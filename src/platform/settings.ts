@@ -9,6 +9,9 @@ export const PUBLIC_PROBE_SITE = 'https://www.baidu.com/favicon.ico';
 /** Build mode of the app that `npm start` serves with the chart service on one machine. */
 export const LOCAL_MODE = 'localmode';
 
+/** Build mode of the phone package's copy of the app (its settings are those of a production build). */
+export const ANDROID_MODE = 'android';
+
 export interface SettingsSource {
   /** Vite build mode: "production" for `npm run build`, "localmode" for the build that `npm start` serves (Vite reserves the name "local"). */
   mode: string;
