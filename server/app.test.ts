@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
@@ -8,7 +9,7 @@ import { chartUrl, encodeShuju, isChartAnswer } from '../src/service/index.ts';
 import { buildServer } from './app.ts';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts';
 import type { FastifyInstance } from 'fastify';
-import { listening, type ListeningServer } from '../test/server/http.ts';
+import { listening, overSocket, type ListeningServer } from '../test/server/http.ts';
 import { AWKWARD_TEXTS, beijingAnswer, beijingRecord, stored } from '../test/server/records.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'bazi-server-'));
@@ -436,6 +437,76 @@ describe('request log', () => {
     ]);
     expect(requests[0]).toMatchObject({ level: 30, ms: expect.any(Number), bytes: expect.any(Number) });
     expect(requests[6].bytes).toBe(PACKAGE.length);
+  });
+
+  /**
+   * Downloads `url` and closes the connection as soon as `keep` bytes of the body have come
+   * (all of them by default): the moment a phone that has its package hangs up.
+   */
+  function download(port: number, url: string, keep = Infinity): Promise<number> {
+    return new Promise((resolve, reject) => {
+      get({ host: '127.0.0.1', port, path: url, agent: false }, (res) => {
+        const length = Number(res.headers['content-length']);
+        let received = 0;
+        res.on('data', (chunk: Buffer) => {
+          received += chunk.length;
+          if (received >= Math.min(keep, length)) {
+            res.destroy();
+            resolve(received);
+          }
+        });
+        res.on('error', () => undefined);
+      }).on('error', reject);
+    });
+  }
+
+  it('writes one whole line for a download the client closes at its last byte', async () => {
+    const big = Buffer.alloc(1024 * 1024, 7);
+    const dir = join(work, 'big-packages');
+    mkdirSync(dir);
+    writeFileSync(join(dir, '20200120.apk'), big);
+    const { service, entries } = await logged({ logLevel: 'info', packageDir: dir });
+    const { port } = await listening(service);
+    const times = 30;
+    for (let i = 0; i < times; i++)
+      expect(await download(port, '/downloadapp/20200120.apk')).toBe(big.length);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await service.close();
+    const lines = entries().filter((e) => e.msg !== 'Server listening at http://127.0.0.1:' + port);
+    expect(lines.map((e) => e.msg)).toEqual(new Array(times).fill('request'));
+    for (const line of lines) {
+      expect(line).toMatchObject({
+        method: 'GET',
+        route: '/downloadapp/:name',
+        status: 200,
+        bytes: big.length,
+      });
+      expect(line.ms).toEqual(expect.any(Number));
+    }
+  });
+
+  it('writes one line with what went out for a download broken off, and for a chart answer', async () => {
+    const big = Buffer.alloc(8 * 1024 * 1024, 7);
+    const dir = join(work, 'bigger-packages');
+    mkdirSync(dir);
+    writeFileSync(join(dir, '20200120.apk'), big);
+    const { service, entries } = await logged({ logLevel: 'info', packageDir: dir });
+    const { port } = await listening(service);
+    const received = await download(port, '/downloadapp/20200120.apk', 100_000);
+    expect((await overSocket(port, chartPath(stored(beijingRecord())))).statusCode).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await service.close();
+    const lines = entries().filter((e) => typeof e.route === 'string');
+    expect(lines).toEqual([
+      expect.objectContaining({ msg: 'request aborted', route: '/downloadapp/:name', status: 200 }),
+      expect.objectContaining({ msg: 'request', route: '/bazi/Mianfeipaipan.jsp', status: 200 }),
+    ]);
+    const [aborted] = lines as { bytes: number; sent: number; ms: number }[];
+    expect(aborted.bytes).toBe(big.length);
+    // Handed to the connection: what the client read, and at most what the sockets' buffers held.
+    expect(aborted.sent).toBeGreaterThanOrEqual(received);
+    expect(aborted.sent).toBeLessThan(big.length);
+    expect(aborted.ms).toEqual(expect.any(Number));
   });
 
   it('at "warn" logs only slow requests and failures', async () => {

@@ -5,7 +5,7 @@ import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { CHART_PATH, PACKAGE_FOLDER, PROBE_IMAGE_PATH, VERSION_PATH } from '../src/service/index.ts';
-import { loggerOptions, RequestLog, type LogDestination } from './logging.ts';
+import { countStreamedBody, loggerOptions, RequestLog, type LogDestination } from './logging.ts';
 import { createQueryParser, isUnreadableQuery } from './querystring.ts';
 import { API_PATHS, apiRoutes } from './routes/api.ts';
 import { chartRoutes } from './routes/chart.ts';
@@ -80,6 +80,7 @@ export async function buildServer(
     },
   });
   capConnections(app.server, settings.maxConnections);
+  app.addHook('onSend', countStreamedBody);
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > settings.maxUrlLength) {
