@@ -56,6 +56,8 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(appDir, 'assets', 'index-3f9a1c.js'), 'console.log(1)');
   writeFileSync(join(appDir, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(appDir, 'favicon.ico'), 'icon');
+  writeFileSync(join(appDir, '.hidden'), 'hidden');
   writeFileSync(join(work, 'secret.txt'), 'secret');
   app = await built();
   socket = await listening(app);
@@ -311,6 +313,8 @@ describe('the app', () => {
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.body).toContain('not built');
     expect((await bare.inject('/assets/index.js')).statusCode).toBe(404);
+    expect((await bare.inject({ method: 'POST', url: '/' })).statusCode).toBe(405);
+    expect((await bare.inject({ method: 'POST', url: '/index.html' })).statusCode).toBe(404);
     await bare.close();
   });
 });
@@ -335,11 +339,55 @@ describe('requests the service does not serve', () => {
     ['PATCH', '/images/ceshi.png'],
     ['POST', '/downloadapp/20200120.apk'],
     ['POST', '/'],
-  ] as const)('%s on the served path %s is a 405 naming GET and HEAD', async (method, url) => {
-    const res = await app.inject({ method, url });
+    ['POST', '/index.html'],
+    ['PUT', '/favicon.ico'],
+    ['DELETE', '/assets/index-3f9a1c.js'],
+    ['POST', '/api/v1/chart?time=x'],
+    ['PROPFIND', '/bazi/banbenPPM.jsp'],
+    ['MKCOL', '/downloadapp/20200120.apk'],
+    ['SEARCH', '/manifest.webmanifest'],
+    ['OPTIONS', '/bazi/Mianfeipaipan.jsp'],
+  ])('%s on the served path %s is a 405 naming GET and HEAD', async (method, url) => {
+    // Over a socket: Node's parser, not the test client, decides which methods arrive.
+    const res = await socket.overSocket({ method, url });
+    expect(res.statusCode).toBe(405);
+    expect(res.headers.allow).toBe('GET, HEAD');
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.json()).toEqual({ error: 'method not allowed' });
+  });
+
+  it.each([
+    ['PROPFIND', '/nope'],
+    ['POST', '/assets/'],
+    ['POST', '/.hidden'],
+    ['POST', '/assets/..%2F..%2Fsecret.txt'],
+    ['POST', '/index.html%00'],
+    ['OPTIONS', '/nope'],
+  ])('%s %s, no path the service serves, is a JSON 404', async (method, url) => {
+    const res = await socket.overSocket({ method, url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: 'not found' });
+  });
+
+  it.each([
+    ['without any CORS header', {}],
+    ['with an origin alone', { origin: 'https://localhost' }],
+  ])('answers OPTIONS %s as another method, not as a preflight', async (_case, headers) => {
+    const res = await app.inject({ method: 'OPTIONS', url: '/bazi/banbenPPM.jsp', headers });
     expect(res.statusCode).toBe(405);
     expect(res.headers.allow).toBe('GET, HEAD');
     expect(res.json()).toEqual({ error: 'method not allowed' });
+  });
+
+  it('leaves a CORS preflight to CORS', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/bazi/banbenPPM.jsp',
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'GET' },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('https://localhost');
   });
 
   it('refuses another method before reading its body, whatever its type', async () => {

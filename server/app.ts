@@ -14,7 +14,7 @@ import { registerRateLimit } from './routes/limits.ts';
 import { refuseOtherMethods } from './routes/methods.ts';
 import { probeRoutes } from './routes/probe.ts';
 import { versionRoutes } from './routes/version.ts';
-import { webappRoutes } from './routes/webapp.ts';
+import { isAppBuilt, isAppFile, webappRoutes } from './routes/webapp.ts';
 import { addSecurityHeaders } from './security.ts';
 import type { ServerSettings } from './settings.ts';
 
@@ -82,6 +82,8 @@ export async function buildServer(
   capConnections(app.server, settings.maxConnections);
   app.addHook('onSend', countStreamedBody);
 
+  // Every answer carries the security headers, a refusal by the hooks below too.
+  addSecurityHeaders(app, settings.appDir);
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > settings.maxUrlLength) {
       return reply.code(414).send({ error: 'request URL too long' });
@@ -103,7 +105,12 @@ export async function buildServer(
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
 
-  addSecurityHeaders(app, settings.appDir);
+  const appBuilt = isAppBuilt(settings.appDir);
+  refuseOtherMethods(app, {
+    paths: ['/', VERSION_PATH, CHART_PATH, PROBE_IMAGE_PATH, ...API_PATHS],
+    folders: [PACKAGE_FOLDER],
+    isAppFile: (path) => appBuilt && isAppFile(settings.appDir, path),
+  });
   await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD'] });
   await registerRateLimit(app, settings);
   const window = settings.rateLimitWindowMs;
@@ -117,13 +124,5 @@ export async function buildServer(
   });
   await app.register(probeRoutes);
   await app.register(webappRoutes, { appDir: settings.appDir });
-  refuseOtherMethods(app, [
-    '/',
-    VERSION_PATH,
-    CHART_PATH,
-    PROBE_IMAGE_PATH,
-    `${PACKAGE_FOLDER}:name`,
-    ...API_PATHS,
-  ]);
   return app;
 }
