@@ -165,6 +165,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-cli/**',
+      'dist-server/**',
       'node_modules/**',
       'android/**',
       'test-results/**',

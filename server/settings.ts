@@ -6,8 +6,14 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VERSION_CODE } from '../src/service/index.ts';
 
-/** The repository root (this file lives in server/). */
-export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/**
+ * The folder of the service's code: server/ in the sources, dist-server/ in the bundle
+ * (scripts/build-server.mjs). Its files beside the code (the availability image) are there.
+ */
+export const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
+
+/** The repository root, or the installed copy's: both code folders lie one below it. */
+export const REPO_ROOT = resolve(SERVER_DIR, '..');
 
 export type ServerSettings = {
   /** TCP port (PORT, default 8080). */
