@@ -7,6 +7,7 @@ import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chartUrl, encodeShuju, isChartAnswer } from '../src/service/index.ts';
 import { buildServer } from './app.ts';
+import { PackageDigests } from './packages.ts';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts';
 import type { FastifyInstance } from 'fastify';
 import { listening, overSocket, type ListeningServer } from '../test/server/http.ts';
@@ -178,7 +179,7 @@ describe('version query', () => {
     const dir = join(work, 'replaced');
     mkdirSync(dir);
     writeFileSync(join(dir, '20300101.apk'), 'first');
-    const other = await built({ banben: '20300101', packageDir: dir });
+    const other = await built({ banben: '20300101', packageDir: dir, packageRecheckMs: 0 });
     try {
       expect(((await other.inject('/bazi/banbenPPM.jsp')).json() as { sha256: string }).sha256).toBe(
         sha256('first'),
@@ -193,6 +194,26 @@ describe('version query', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('package digests', () => {
+  it('are looked up again only after the recheck time, one lookup for all who ask meanwhile', async () => {
+    const dir = join(work, 'rechecked');
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'a.apk'), 'first');
+    const digests = new PackageDigests(dir, 300);
+    const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+    const asked = [digests.of('a.apk'), digests.of('a.apk')];
+    expect(asked[0]).toBe(asked[1]);
+    expect(await asked[0]).toBe(sha256('first'));
+    writeFileSync(join(dir, 'a.apk'), 'second!');
+    expect(await digests.of('a.apk')).toBe(sha256('first'));
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(await digests.of('a.apk')).toBe(sha256('second!'));
+    rmSync(join(dir, 'a.apk'));
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(await digests.of('a.apk')).toBe(null);
   });
 });
 

@@ -117,7 +117,11 @@ export async function buildServer(
   const chartLimit = { max: settings.chartRateLimit, timeWindow: window };
   await app.register(chartRoutes, { limit: chartLimit });
   await app.register(apiRoutes, { limit: chartLimit });
-  await app.register(versionRoutes, { banben: settings.banben, packageDir: settings.packageDir });
+  await app.register(versionRoutes, {
+    banben: settings.banben,
+    packageDir: settings.packageDir,
+    packageRecheckMs: settings.packageRecheckMs,
+  });
   await app.register(downloadRoutes, {
     packageDir: settings.packageDir,
     limit: { max: settings.packageRateLimit, timeWindow: window },

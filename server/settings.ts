@@ -5,6 +5,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VERSION_CODE } from '../src/service/index.ts';
+import { PACKAGE_RECHECK_MS } from './packages.ts';
 
 /**
  * The folder of the service's code: server/ in the sources, dist-server/ in the bundle
@@ -27,6 +28,11 @@ export type ServerSettings = {
   banben: string;
   /** Folder holding the update packages <banben>.apk (BAZI_PACKAGE_DIR). */
   packageDir: string;
+  /**
+   * How long the version answer gives a package's digest (or its absence) before the package
+   * folder is looked at again, in ms: a replaced package is seen within this.
+   */
+  packageRecheckMs: number;
   /** Folder of the built app, served from / (BAZI_APP_DIR, default dist/). */
   appDir: string;
   /** Origins allowed to call the service from a browser (BAZI_CORS_ORIGINS, comma list). */
@@ -111,6 +117,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   host: 'localhost',
   banben: VERSION_CODE,
   packageDir: resolve(REPO_ROOT, 'downloadapp'),
+  packageRecheckMs: PACKAGE_RECHECK_MS,
   appDir: resolve(REPO_ROOT, 'dist'),
   corsOrigins: DEFAULT_CORS_ORIGINS,
   maxUrlLength: 16 * 1024,
