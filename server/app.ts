@@ -80,6 +80,7 @@ export async function buildServer(
     },
   });
   capConnections(app.server, settings.maxConnections);
+  app.decorate('compressAnswers', settings.compressAnswers);
   app.addHook('onSend', countStreamedBody);
 
   // Every answer carries the security headers, a refusal by the hooks below too.

@@ -76,6 +76,11 @@ export type ServerSettings = {
   rateLimitRedis: string | undefined;
   /** Worker processes sharing the port (BAZI_WORKERS: a number, or "auto" for every core). */
   workers: number;
+  /**
+   * Whether chart and API answers over 1 kB are compressed for clients that accept it
+   * (BAZI_COMPRESS_ANSWERS, on): off behind a reverse proxy that compresses them.
+   */
+  compressAnswers: boolean;
 };
 
 /** Descriptors kept free for what is not a connection: files being sent, logs, Redis. */
@@ -136,6 +141,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   rateLimitWindowMs: 60_000,
   rateLimitRedis: undefined,
   workers: 1,
+  compressAnswers: true,
 };
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -166,9 +172,21 @@ function isAddressOrRange(entry: string): boolean {
   return /^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
 }
 
+const OFF = /^(false|no|off)$/i;
+const ON = /^(true|yes|on)$/i;
+
+/** An on/off setting, or undefined when the variable is unset. */
+function flag(env: NodeJS.ProcessEnv, name: string): boolean | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  if (OFF.test(value) || value === '0') return false;
+  if (ON.test(value) || value === '1') return true;
+  throw new Error(`${name} must be on or off (true/false, yes/no, 1/0), not "${value}"`);
+}
+
 function readTrustProxy(value: string): boolean | number | string[] {
-  if (/^(false|no|off)$/i.test(value)) return false;
-  if (/^(true|yes|on)$/i.test(value)) return true;
+  if (OFF.test(value)) return false;
+  if (ON.test(value)) return true;
   if (/^\d+$/.test(value)) return Number(value) === 0 ? false : Number(value);
   const entries = value
     .split(',')
@@ -249,6 +267,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       throw new Error('BAZI_RATE_LIMIT_REDIS must be a redis:// or rediss:// URL');
     settings.rateLimitRedis = redis;
   }
+
+  settings.compressAnswers = flag(env, 'BAZI_COMPRESS_ANSWERS') ?? settings.compressAnswers;
 
   const workers = text(env, 'BAZI_WORKERS');
   if (workers !== undefined) {

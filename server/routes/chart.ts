@@ -1,7 +1,7 @@
 // The free chart: the chart record in, the chart answer out.
 import type { FastifyPluginAsync } from 'fastify';
 import { CHART_PARAMETER, CHART_PATH, LIUNIAN_FIELDS } from '../../src/service/index.ts';
-import { sendJson, varyOnEncoding } from '../compression.ts';
+import { sendJson } from '../compression.ts';
 import { allowCrossOrigin } from '../security.ts';
 import { parseShuju } from '../shuju.ts';
 import type { RouteLimit } from './limits.ts';
@@ -47,7 +47,6 @@ export const chartRoutes: FastifyPluginAsync<{ limit: RouteLimit }> = async (app
     async (request, reply) => {
       // The answer repeats a person's birth data: keep it out of every cache.
       reply.header('cache-control', 'no-store');
-      reply.header('vary', varyOnEncoding(reply.getHeader('vary')));
       const result = parseShuju(request.query.shuju);
       if (!result.ok) return reply.code(400).send({ error: result.error });
       return sendJson(request, reply, result.answer);
