@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chartUrl, encodeShuju, isChartAnswer } from '../src/service/index.ts';
+import { Ajv } from 'ajv';
 import { buildServer } from './app.ts';
+import { chartAnswerSchema } from './routes/chart.ts';
 import { PackageDigests } from './packages.ts';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts';
 import type { FastifyInstance } from 'fastify';
@@ -36,6 +38,10 @@ async function started(extra: Partial<ServerSettings> = {}): Promise<ListeningSe
 }
 
 const chartPath = (bazishuju: string) => chartUrl('', bazishuju);
+const validChartAnswer = new Ajv({ strict: true, strictRequired: true }).compile({
+  ...chartAnswerSchema,
+  additionalProperties: false,
+});
 
 /** The service of most tests, asked in-process. */
 let app: FastifyInstance;
@@ -85,6 +91,8 @@ describe('chart answer', () => {
     const res = await app.inject(chartPath(stored(beijingRecord(parts))));
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual(beijingAnswer(parts));
+    // Written by JSON.stringify, the answer still has its declared schema's shape.
+    expect(validChartAnswer(res.json()), JSON.stringify(validChartAnswer.errors)).toBe(true);
   });
 
   it('reads a raw plus as a blank and %2B as a plus', async () => {

@@ -85,13 +85,12 @@ export async function buildServer(
 
   // Every answer carries the security headers, a refusal by the hooks below too.
   addSecurityHeaders(app, settings.appDir);
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.url.length > settings.maxUrlLength) {
-      return reply.code(414).send({ error: 'request URL too long' });
-    }
-    if (isUnreadableQuery(request.query)) {
-      return reply.code(400).send({ error: 'query string is not valid percent-encoding' });
-    }
+      reply.code(414).send({ error: 'request URL too long' });
+    } else if (isUnreadableQuery(request.query)) {
+      reply.code(400).send({ error: 'query string is not valid percent-encoding' });
+    } else done();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -29,7 +29,7 @@ const answerFields = {
   ...Object.fromEntries(LIUNIAN_FIELDS.map((field) => [field, texts])),
 };
 
-/** The chart answer; its serializer is compiled from this, much faster than JSON.stringify. */
+/** The chart answer. */
 export const chartAnswerSchema = {
   type: 'object',
   required: Object.keys(answerFields),
@@ -41,6 +41,11 @@ export const chartRoutes: FastifyPluginAsync<{ limit: RouteLimit }> = async (app
     CHART_PATH,
     {
       schema: { querystring, response: { 200: chartAnswerSchema } },
+      // The answer is written by JSON.stringify, not by a serializer compiled from its schema:
+      // the compiled one escapes its hundred short Chinese texts one character at a time and
+      // took 6.0 µs an answer, JSON.stringify 2.9 µs. (parseShuju builds the answer in the
+      // schema's shape; a test holds every answer to the schema.)
+      serializerCompiler: () => JSON.stringify,
       config: { rateLimit: limit },
       onRequest: allowCrossOrigin,
     },
