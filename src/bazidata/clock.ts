@@ -44,11 +44,19 @@ export function formatReading(r: ClockReading): string {
   return `${r.year}-${two(r.month)}-${two(r.day)} ${two(r.hour)}:${two(r.minute)}:${two(r.second)}`;
 }
 
-/** Reads YYYY-MM-DD HH:mm:ss (white space at both ends ignored) back into numbers; null for any other text. */
+/**
+ * Reads YYYY-MM-DD HH:mm:ss (white space at both ends ignored) back into numbers; null for any
+ * other text and for a date or time that does not exist (month 13, 30 February, 24:00:00), which
+ * the Julian day would otherwise carry silently into another birth.
+ */
 export function parseReading(text: string): ClockReading | null {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.trim());
   if (!m) return null;
   const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  // The calendar gives a real date back unchanged (with its leap years and the 1582 reform).
+  const noon = JulianDayToCalendar(CalendarToJulianDay(year, month, day, 12, 0, 0));
+  if (noon.year !== year || noon.month !== month || noon.day !== day) return null;
   return { year, month, day, hour, minute, second };
 }
 
