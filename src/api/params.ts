@@ -2,11 +2,11 @@
 // MCP server receive them: query strings (texts, or numbers and booleans where the route's schema
 // already converted them) and JSON arguments. Every refusal is a ParameterError that names the
 // parameter; the command line reuses the same checks and prints only the problem.
+import { FIRST_YEAR, LAST_YEAR } from '../bazidata/index.ts';
 import type { ClockReading } from '../calendar/index.ts';
 
-/** Years the engine is built for; the calendar's models hold from 1583 to 3199. */
-export const FIRST_YEAR = 1583;
-export const LAST_YEAR = 3199;
+/** Years the engine is built for. */
+export { FIRST_YEAR, LAST_YEAR };
 /** The span of Chinese birthplaces, with room to spare, in degrees east. */
 export const WESTMOST_LONGITUDE = 70;
 export const EASTMOST_LONGITUDE = 140;

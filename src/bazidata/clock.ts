@@ -7,6 +7,10 @@ import type { ClockReading } from '../calendar/index.ts';
 
 const two = (n: number): string => (n < 10 ? '0' : '') + n;
 
+/** Years the engine is built for: the calendar's models hold from 1583 to 3199. */
+export const FIRST_YEAR = 1583;
+export const LAST_YEAR = 3199;
+
 /** A clock reading whose second is a whole number 0..59, with any full minute carried upwards. */
 export function wholeSecondReading(r: ClockReading, second: number): ClockReading {
   let { year, month, day, hour, minute } = r;
