@@ -15,8 +15,7 @@
 //
 //   npx tsx scripts/fit-frame-tie.ts
 import terms from '../src/calendar/fixtures/solar-terms-tt.json';
-import { SunApparentLongitude, ttCenturiesOfJulianDay } from '../src/calendar/index.ts';
-import { ARCSEC, DEG, TWO_PI } from '../src/calendar/math.ts';
+import { ARCSEC, DEG, SunApparentLongitude, ttCenturiesOfJulianDay } from '../src/calendar/index.ts';
 import { FRAME_TIE_ARCSEC, FRAME_TIE_RATE_ARCSEC } from '../src/calendar/sun.ts';
 import type { TtCenturies } from '../src/calendar/index.ts';
 
@@ -37,7 +36,7 @@ export function termPoints(): TermPoint[] {
   return (terms.terms as number[][]).map(([year, lon, jd]) => {
     const T = ttCenturiesOfJulianDay(jd);
     const lambda = SunApparentLongitude(T);
-    const target = lon * DEG + TWO_PI * Math.round((lambda - lon * DEG) / TWO_PI);
+    const target = lon * DEG + 2 * Math.PI * Math.round((lambda - lon * DEG) / (2 * Math.PI));
     const h = 0.01; // day
     const rate =
       (SunApparentLongitude(ttCenturiesOfJulianDay(jd + h)) -
