@@ -1,6 +1,7 @@
 // The chart of a birth as named fields: the 23 lines of the chart record taken apart, with the
 // practitioner's details and warnings beside them.
 import { CalendarToJulianDay } from '../calendar/index.ts';
+import type { BeijingJulianDay } from '../calendar/index.ts';
 import { GetGLPaiPanHTML, JiaZi } from '../bazidata/index.ts';
 import { LookupBirthplace, UNKNOWN_PLACE, UNKNOWN_PLACE_NOTICE } from '../places/index.ts';
 import { SHUJU_LABELS } from '../service/index.ts';
@@ -26,7 +27,7 @@ export const ZISHI_CHOICES: readonly ZiShi[] = ['default', 'split'];
 /** A birth as the engine takes it, with what the answer repeats about it. */
 export interface Birth {
   /** Julian day in Beijing time. */
-  jd: number;
+  jd: BeijingJulianDay;
   sex: '男' | '女';
   /** As entered; empty becomes 某某人. */
   name: string;

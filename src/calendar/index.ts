@@ -2,7 +2,7 @@
 // network; every input is an argument. Each operation states its time scale in its types
 // (./time): Beijing Julian days, Beijing day numbers and day counts, UT days and TT centuries.
 export type { ClockReading, LunarDate, SolarTermYear } from './types';
-export type { BeijingDays, BeijingJulianDay, DayNumber, TtCenturies, UtDays } from './time';
+export type { BeijingDays, BeijingJulianDay, DayNumber, SolarDays, TtCenturies, UtDays } from './time';
 export {
   J2000,
   asBeijingJulianDay,
@@ -10,8 +10,11 @@ export {
   beijingDaysOf,
   beijingJulianDayOf,
   dayNumberOf,
+  julianDayOfSolarDays,
   julianDayOfTt,
   noonOf,
+  shifted,
+  solarDaysOf,
   ttCenturiesOfJulianDay,
   utDaysOf,
   utDaysOfJulianDay,

@@ -11,6 +11,8 @@
 //   reading taken as if the clock showed UT; the same instant in UT is 8/24 day less.
 // - A day number is a whole J2000 day count that names a Beijing civil date: day n is the date
 //   whose noon is Julian day 2451545 + n (0 is 2000-01-01).
+// - Local true solar time, the clock of a birth's day and hour pillars, runs with the Sun at the
+//   birthplace: UT plus the longitude's hours plus the equation of time.
 // - Inside the calendar the one dynamical scale is TT, counted in Julian centuries from J2000.0.
 declare const scale: unique symbol;
 
@@ -28,6 +30,12 @@ export type DayNumber = On<'Beijing day number'>;
 
 /** UT as days from J2000.0 (UT Julian day minus 2451545). */
 export type UtDays = On<'UT days from J2000'>;
+
+/**
+ * Local true (apparent) solar time at a place, as days from 2000-01-01 12:00 on that clock: UT
+ * plus the place's longitude in hours plus the equation of time.
+ */
+export type SolarDays = On<'local true solar days from J2000'>;
 
 /** TT in Julian centuries of 36525 days from J2000.0 (JD 2451545.0 TT). */
 export type TtCenturies = On<'TT centuries from J2000'>;
@@ -61,6 +69,16 @@ export const utDaysOf = (x: BeijingDays): UtDays => (x - BEIJING_OFFSET) as UtDa
 
 /** The same instant on the Beijing clock. */
 export const beijingDaysOfUt = (t: UtDays): BeijingDays => (t + BEIJING_OFFSET) as BeijingDays;
+
+/**
+ * Local true solar time of a UT instant at `longitude` (degrees east), given the equation of time
+ * there (days, see EquationOfTime).
+ */
+export const solarDaysOf = (t: UtDays, longitude: number, equationOfTime: number): SolarDays =>
+  (t + equationOfTime + longitude / 360) as SolarDays;
+
+/** The Julian day of a local true solar time, on that clock. */
+export const julianDayOfSolarDays = (z: SolarDays): number => z + J2000;
 
 /** UT in days from J2000.0 of a UT Julian day. */
 export const utDaysOfJulianDay = (jdUT: number): UtDays => (jdUT - J2000) as UtDays;

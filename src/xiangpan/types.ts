@@ -1,4 +1,5 @@
 // Shapes of the practitioner's details and warnings.
+import type { BeijingJulianDay } from '../calendar/index.ts';
 import type { WuXingName } from './wuxing.ts';
 
 /** One hidden stem of a branch with its ten god. */
@@ -52,7 +53,7 @@ export interface XiangPanWarning {
 /** A birth as the chart engine takes it. */
 export interface XiangPanBirth {
   /** Julian day in Beijing time. */
-  jd: number;
+  jd: BeijingJulianDay;
   sex: string;
   /** The birthplace text of the record, e.g. 北京 东城区 or 未知出生地. */
   place: string;

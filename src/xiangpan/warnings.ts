@@ -13,6 +13,7 @@ import {
   roundedReading,
 } from '../bazidata/index.ts';
 import type { Bzpp, ChartOptions } from '../bazidata/index.ts';
+import { shifted } from '../calendar/index.ts';
 import { findSummerTime, summerTimeText } from './dst.ts';
 import type { XiangPanBirth, XiangPanWarning } from './types.ts';
 
@@ -44,7 +45,7 @@ function jieWarning(birth: XiangPanBirth, bzpp: Bzpp, options: ChartOptions): Xi
 
   // Chart a minute past the term on the other side for the year, month and luck direction; the
   // day and hour stay those of the birth.
-  const across = near.term + (near.before ? 1 : -1) / DAY_MINUTES;
+  const across = shifted(near.term, (near.before ? 1 : -1) / DAY_MINUTES);
   const other = CalcBaZiObject(across, birth.sex, birth.longitude, options);
   const sizhu = [other.iNianJZ, other.iYueJZ, bzpp.iRiJZ, bzpp.iShiJZ];
   const dayun = luckPillars(other.iYueJZ, other.isNiDaYun);
@@ -113,7 +114,7 @@ function boundaryWarning(bzpp: Bzpp, options: ChartOptions): XiangPanWarning | u
 function summerTimeWarning(birth: XiangPanBirth, options: ChartOptions): XiangPanWarning | undefined {
   const finding = findSummerTime(birth.jd, birth.place);
   if (finding === undefined) return undefined;
-  const earlier = birth.jd - 1 / 24;
+  const earlier = shifted(birth.jd, -1 / 24);
   const other = CalcBaZiObject(earlier, birth.sex, birth.longitude, options);
   const sizhu = [other.iNianJZ, other.iYueJZ, other.iRiJZ, other.iShiJZ];
   const time = formatReading(roundedReading(earlier));
