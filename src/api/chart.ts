@@ -2,7 +2,7 @@
 // practitioner's details and warnings beside them.
 import { CalendarToJulianDay } from '../calendar/index.ts';
 import type { BeijingJulianDay } from '../calendar/index.ts';
-import { GetGLPaiPanHTML, JiaZi } from '../bazidata/index.ts';
+import { GetGLPaiPanHTML, JiaZi, NLRunYue } from '../bazidata/index.ts';
 import { LookupBirthplace, UNKNOWN_PLACE, UNKNOWN_PLACE_NOTICE } from '../places/index.ts';
 import { SHUJU_LABELS } from '../service/index.ts';
 import { GetXiangPanDetails, GetXiangPanWarnings } from '../xiangpan/index.ts';
@@ -48,7 +48,7 @@ const pillarsOf = (run: string) =>
   Array.from({ length: run.length / 2 }, (_, i) => run.slice(2 * i, 2 * i + 2));
 
 /** 出生农历: year name, 年, an optional 闰, month name, 月, day name, 日, hour branch, 时. */
-const LUNAR_LINE = /^(.{2})年(闰?)(.+)月(.{2})日(.)时$/u;
+const LUNAR_LINE = new RegExp(`^(.{2})年((?:${NLRunYue})?)(.+)月(.{2})日(.)时$`, 'u');
 
 /** The chart of a birth whose input has been checked. */
 export function chartOfBirth(birth: Birth): ChartAnswer {

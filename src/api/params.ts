@@ -2,6 +2,7 @@
 // MCP server receive them: query strings (texts, or numbers and booleans where the route's schema
 // already converted them) and JSON arguments. Every refusal is a ParameterError that names the
 // parameter; the command line reuses the same checks and prints only the problem.
+import { isLeapYear } from '../calendar/index.ts';
 import type { ClockReading } from '../calendar/index.ts';
 
 /** Years the engine is built for; the calendar's models hold from 1583 to 3199. */
@@ -95,10 +96,6 @@ export function readWholeNumber(parameter: string, value: unknown, what = parame
 }
 
 // ---- Dates and times --------------------------------------------------------------------------
-
-function isLeapYear(y: number): boolean {
-  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
-}
 
 function daysInMonth(y: number, m: number): number {
   return m === 2 ? (isLeapYear(y) ? 29 : 28) : [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1];

@@ -20,7 +20,7 @@ export {
   utDaysOfJulianDay,
 } from './time';
 export { ARCSEC, DEG, floorMod, horner } from './math';
-export { CalendarToJulianDay, JulianDayToCalendar, dayNumberOfDate } from './julian';
+export { CalendarToJulianDay, JulianDayToCalendar, dayNumberOfDate, isLeapYear, twoDigits } from './julian';
 export { DeltaT, ttOfUt } from './deltat';
 export { SunApparentLongitude, EquationOfTime } from './sun';
 export { ExactSolarTerm, ExactNewMoon, solarTermDay, solarTermExact } from './terms';

@@ -59,6 +59,16 @@ export function jdnToDate(jdn: number): { year: number; month: number; day: numb
   };
 }
 
+/** Whether a year of the Gregorian calendar has 366 days. */
+export function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** A field of a clock reading after the year (month, day, hour, minute, second), at least two digits. */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
 /** Julian day number of a civil date (Gregorian from 1582-10-15, Julian before). */
 export function dateToJdn(year: number, month: number, day: number): number {
   const g = gregorianToJdn(year, month, day);

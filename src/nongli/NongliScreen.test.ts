@@ -10,15 +10,15 @@ import {
   storedRecord,
 } from '../../test/entryScreens';
 import { mountScreens } from '../../test/mountScreens';
-import type { DateTimeParts } from '../platform/index';
+import type { ClockReading } from '../calendar/index';
 import NongliScreen from './NongliScreen.vue';
 
-const TODAY: DateTimeParts = { year: 2020, month: 6, day: 21, hour: 9, minute: 41, second: 12 }; // lunar 2020 五月初一
+const TODAY: ClockReading = { year: 2020, month: 6, day: 21, hour: 9, minute: 41, second: 12 }; // lunar 2020 五月初一
 
 // The chart screens only need to be told apart here.
 const CHART = { component: { render: () => null } };
 
-function openNongli(options: { storage?: Record<string, string>; now?: DateTimeParts } = {}) {
+function openNongli(options: { storage?: Record<string, string>; now?: ClockReading } = {}) {
   const screens = mountScreens('nongli', {
     now: TODAY,
     ...options,

@@ -84,16 +84,6 @@ export interface ConfirmDialog {
   ask(options: ConfirmOptions): Promise<number>;
 }
 
-/** A Beijing (UTC+8) clock reading in plain numbers (month 1-12). */
-export interface DateTimeParts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}
-
 export interface Clock {
   /**
    * The present instant in milliseconds since 1970-01-01 00:00 UTC: for the present moment

@@ -13,7 +13,7 @@ import {
   roundedReading,
 } from '../bazidata/index.ts';
 import type { Bzpp, ChartOptions } from '../bazidata/index.ts';
-import { shifted } from '../calendar/index.ts';
+import { shifted, twoDigits } from '../calendar/index.ts';
 import { findSummerTime, summerTimeText } from './dst.ts';
 import type { XiangPanBirth, XiangPanWarning } from './types.ts';
 
@@ -26,7 +26,6 @@ const LUCK_PILLARS = 8;
 
 const pillarText = (pillars: readonly number[]) => pillars.map((p) => JiaZi[p]).join(' ');
 const minutesText = (minutes: number) => (minutes < 1 ? '不到1分钟' : `${Math.round(minutes)}分钟`);
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The luck pillars from a month pillar: one step on from it per pillar, forwards or backwards. */
 function luckPillars(iYueJZ: number, isNiDaYun: number): number[] {
@@ -92,7 +91,7 @@ function boundaryWarning(bzpp: Bzpp, options: ChartOptions): XiangPanWarning | u
 
   const zty = cutDownReading(bzpp.JDBirthZTY);
   const side = step > 0 ? '后' : '前';
-  const hh = `${two(clock / 60)}:00`;
+  const hh = `${twoDigits(clock / 60)}:00`;
   const changed =
     dayTurns && hourTurns
       ? `日柱时柱为${pillarText([day, hour])}`
@@ -101,7 +100,7 @@ function boundaryWarning(bzpp: Bzpp, options: ChartOptions): XiangPanWarning | u
         : `时柱为${JiaZi[hour]}`;
   const what = dayTurns ? '换日' : '时辰交界';
   const text =
-    `真太阳时${two(zty.hour)}:${two(zty.minute)}，距${hh}${what}${minutesText(minutes)}：` +
+    `真太阳时${twoDigits(zty.hour)}:${twoDigits(zty.minute)}，距${hh}${what}${minutesText(minutes)}：` +
     `若在${hh}${side}，${changed}，四柱为${pillarText(sizhu)}`;
   return {
     kind: dayTurns ? 'day' : 'hour',
