@@ -1,8 +1,17 @@
 // Public surface of the astronomical calendar. Everything here is pure: no clock, no DOM, no
 // network; every input is an argument. Each operation states its time scale in its types
 // (./time): Beijing Julian days, Beijing day numbers and day counts, UT days and TT centuries.
-export type { ClockReading, LunarDate, SolarTermYear } from './types';
-export type { BeijingDays, BeijingJulianDay, DayNumber, SolarDays, TtCenturies, UtDays } from './time';
+export type {
+  BeijingDays,
+  BeijingJulianDay,
+  ClockReading,
+  DayNumber,
+  LunarDate,
+  SolarDays,
+  SolarTermYear,
+  TtCenturies,
+  UtDays,
+} from './types';
 export {
   J2000,
   asBeijingJulianDay,

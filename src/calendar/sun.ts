@@ -39,7 +39,7 @@ import { EARTH_L, EARTH_L_RATE, EARTH_R } from './ephemeris.generated';
 import { ARCSEC, DEG, TWO_PI, horner } from './math';
 import { meanObliquity, nutation } from './nutation';
 import { differenced, vsopSeries, vsopTable, vsopWithDifferences } from './series';
-import type { TtCenturies } from './time';
+import type { TtCenturies } from './types';
 
 const PRECESSION_FIX = -0.300405 * ARCSEC; // per century
 export const FRAME_TIE_ARCSEC = -0.0796;

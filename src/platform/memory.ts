@@ -20,9 +20,9 @@ import type {
   HttpGetOptions,
   HttpResult,
   ImageProbe,
+  MemoryPlatformOptions,
   MessageBox,
   PackageInstaller,
-  Page,
   Platform,
   Settings,
 } from './types';
@@ -126,16 +126,6 @@ export const MEMORY_SETTINGS: Settings = {
   chartServiceHost: 'http://service.test',
   probeSite: 'https://probe.test/favicon.ico',
 };
-
-export interface MemoryPlatformOptions {
-  /** The present moment as a Beijing clock reading; or give `epochMillis`. */
-  now?: ClockReading;
-  /** The present instant, milliseconds since the epoch (1700000000000 when neither is given). */
-  epochMillis?: number;
-  settings?: Settings;
-  /** The page; a test drawing screens into a real document passes `createBrowserPage(window)`. */
-  page?: Page;
-}
 
 /** The instant at which the Beijing (UTC+8) clock shows `parts`. */
 function beijingInstant({ year, month, day, hour, minute, second }: ClockReading): number {

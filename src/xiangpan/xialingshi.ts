@@ -6,14 +6,7 @@
 // Sunday on or after 11 September, each time at 02:00. The earlier rows are the historical
 // dates of other clocks and are shown for reference only.
 import { twoDigits } from '../calendar/index.ts';
-
-export interface DaylightSavingYear {
-  year: number;
-  /** First day, [month, day]. */
-  start: readonly [number, number];
-  /** Last day, [month, day]. */
-  end: readonly [number, number];
-}
+import type { DaylightSavingYear } from './types.ts';
 
 const may1ToSep30 = (year: number): DaylightSavingYear => ({ year, start: [5, 1], end: [9, 30] });
 
