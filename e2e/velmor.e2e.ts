@@ -208,6 +208,60 @@ test.describe('the Velmor-style chart', () => {
     test.describe(`on a ${width} px phone`, () => {
       test.use({ viewport: { width, height: 800 } });
 
+      test('selecting a luck row moves nothing, so a mouse at the right edge of a row keeps it selected', async ({
+        page,
+      }) => {
+        const record = engineRecord(CHART_BIRTH);
+        await page.addInitScript(
+          (stored) => localStorage.setItem('bazipaipan:bazishuju', stored),
+          JSON.stringify(record),
+        );
+        await page.goto('/#screen=velmorg');
+        await expect(page.locator('.velmor__row')).toHaveCount(8);
+        /** Where the luck rows, the pillars and the void text stand. */
+        const layout = () =>
+          page
+            .locator('.velmor__row, .velmor__pillar, .velmor__kongwang')
+            .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+        const unselected = await layout();
+
+        // By touch: a tap selects a row, a tap elsewhere releases it.
+        await row(page, 4).tap();
+        await expect(panel(page)).toHaveCount(10);
+        await expect(page.locator('[data-arrow="4"]')).toBeVisible();
+        expect(await layout()).toEqual(unselected);
+        await page.locator('.chart-header').tap();
+        await expectNoSelection(page);
+        expect(await layout()).toEqual(unselected);
+
+        // By mouse, in the last few pixels of a row: each movement there leaves the row selected.
+        const edge = await row(page, 2).boundingBox();
+        const y = edge!.y + edge!.height / 2;
+        await page.evaluate(() => {
+          const changes: string[] = [];
+          (window as unknown as { stateChanges: string[] }).stateChanges = changes;
+          new MutationObserver((found) => {
+            for (const m of found)
+              changes.push(
+                `${(m.target as HTMLElement).dataset.row}:${(m.target as HTMLElement).dataset.state}`,
+              );
+          }).observe(document.querySelector('.velmor__luck')!, {
+            subtree: true,
+            attributeFilter: ['data-state'],
+          });
+        });
+        for (const inset of [1, 3, 6, 2, 5, 1]) {
+          await page.mouse.move(edge!.x + edge!.width - inset, y);
+          await page.waitForTimeout(30);
+          await expect(row(page, 2)).toHaveAttribute('data-state', 'selected');
+        }
+        await expect(panel(page)).toHaveText(expectedPanel(record, 2));
+        expect(await layout()).toEqual(unselected);
+        expect(
+          await page.evaluate(() => (window as unknown as { stateChanges: string[] }).stateChanges),
+        ).toEqual(['2:selected']);
+      });
+
       test('the whole chart fits the width with a row selected and marking on', async ({
         page,
       }, testInfo) => {

@@ -8,6 +8,7 @@ import { SHUJU_LABELS } from '../service/index.ts';
 import { GetXiangPanDetails, GetXiangPanWarnings } from '../xiangpan/index.ts';
 import {
   EASTMOST_LONGITUDE,
+  LONGITUDE_TEXT,
   WESTMOST_LONGITUDE,
   YEARS,
   given,
@@ -18,7 +19,7 @@ import {
   readText,
   refuse,
 } from './params.ts';
-import { PILLAR, dateTime, integer, list, parameters, record, text } from './schemas.ts';
+import { PILLAR, dateTime, integer, list, parameters, record, text, typed } from './schemas.ts';
 import type { JsonSchema } from './schemas.ts';
 import type { ChartAnswer, ZiShi } from './types.ts';
 
@@ -142,14 +143,17 @@ export const CHART_PARAMETERS = parameters(
         'an unknown place is charted at 未知出生地, 120° east, and the answer carries a notice. Give place or longitude.',
       { examples: ['北京 东城区'] },
     ),
-    longitude: {
-      type: 'number',
-      minimum: WESTMOST_LONGITUDE,
-      maximum: EASTMOST_LONGITUDE,
-      description:
-        `birthplace longitude in degrees east, ${WESTMOST_LONGITUDE}-${EASTMOST_LONGITUDE}, ` +
-        'instead of place (the place is then 未知出生地)',
-    },
+    longitude: typed(
+      {
+        type: 'number',
+        minimum: WESTMOST_LONGITUDE,
+        maximum: EASTMOST_LONGITUDE,
+        description:
+          `birthplace longitude in decimal degrees east, ${WESTMOST_LONGITUDE}-${EASTMOST_LONGITUDE}, ` +
+          'instead of place (the place is then 未知出生地)',
+      },
+      { pattern: LONGITUDE_TEXT.source },
+    ),
     name: text("the person's name; empty or absent gives 某某人", { examples: ['张三'] }),
     zishi: {
       type: 'string',

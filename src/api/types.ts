@@ -56,6 +56,10 @@ export interface LunarAnswer {
   day: number;
   dayName: string;
   text: string;
+  /** The month's position in the lunar year, 1-13. */
+  position: number;
+  /** The date by position, e.g. 2020年腊月三十. */
+  lunar: string;
 }
 
 export interface SolarAnswer {
@@ -75,8 +79,12 @@ export type FantuiAnswer =
       pillars: string[];
       found: true;
       report: string;
+      /** Null when the chart shows the pillars asked for (see FanTuiTermNote). */
+      note: string | null;
       time: string;
       jd: number;
+      /** The chart's pillars, year month day hour. */
+      chartedPillars: string[];
       chart: ChartAnswer;
     };
 
@@ -90,12 +98,17 @@ export interface Operation {
   summary: string;
   /** What it computes, in which time scale, to what precision. */
   description: string;
-  /** The query string or tool arguments: an object schema. */
+  /** The tool's JSON arguments: an object schema, numbers and booleans where they are such. */
   parameters: JsonSchema;
+  /** The route's query string: the same parameters as texts, each of the syntax its reader takes. */
+  query: JsonSchema;
   /** The answer: an object schema. */
   answer: JsonSchema;
   /** Answers hold a person's birth data: never cached. */
   personal: boolean;
-  /** Checks the input and computes the answer; throws ParameterError on bad input. */
+  /**
+   * Checks the input and computes the answer; throws ParameterError on bad input. The input is the
+   * text that was sent (a query string's values, a tool's arguments after `argumentTexts`).
+   */
   run(input: Readonly<Record<string, unknown>>): object;
 }
