@@ -1,7 +1,6 @@
 // The chart of a birth as named fields: the 23 lines of the chart record taken apart, with the
 // practitioner's details and warnings beside them.
 import { CalendarToJulianDay } from '../calendar/index.ts';
-import type { BeijingJulianDay } from '../calendar/index.ts';
 import { GetGLPaiPanHTML, JiaZi, NLRunYue } from '../bazidata/index.ts';
 import { LookupBirthplace, UNKNOWN_PLACE, UNKNOWN_PLACE_NOTICE } from '../places/index.ts';
 import { SHUJU_LABELS } from '../service/index.ts';
@@ -20,23 +19,9 @@ import {
   refuse,
 } from './params.ts';
 import { PILLAR, dateTime, integer, list, parameters, record, text, typed } from './schemas.ts';
-import type { JsonSchema } from './schemas.ts';
-import type { ChartAnswer, ZiShi } from './types.ts';
+import type { Birth, ChartAnswer, JsonSchema, ZiShi } from './types.ts';
 
 export const ZISHI_CHOICES: readonly ZiShi[] = ['default', 'split'];
-
-/** A birth as the engine takes it, with what the answer repeats about it. */
-export interface Birth {
-  /** Julian day in Beijing time. */
-  jd: BeijingJulianDay;
-  sex: '男' | '女';
-  /** As entered; empty becomes 某某人. */
-  name: string;
-  place: string;
-  longitude: number;
-  zishi: ZiShi;
-  notice?: string;
-}
 
 const LUCK_PILLARS = 8;
 const YEARS_PER_PILLAR = 10;
