@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chartAnswer } from '../src/api/index.ts';
 import { runCli } from './run.ts';
 import type { CommandDeps } from './result.ts';
 
@@ -66,6 +67,8 @@ describe('bazi chart --zishi', () => {
   const at = ['--time', '1988-08-02 23:30:00', '--longitude', '120'];
   it.each([
     [[], '戊辰年六月廿一日子时', '戊辰己未庚寅丙子'],
+    [['--zishi', 'default'], '戊辰年六月廿一日子时', '戊辰己未庚寅丙子'],
+    // The option's first name for the default, kept for scripts.
     [['--zishi', 'standard'], '戊辰年六月廿一日子时', '戊辰己未庚寅丙子'],
     [['--zishi', 'split'], '戊辰年六月二十日子时', '戊辰己未己丑丙子'],
   ])('%j charts 出生农历：%s, 四柱：%s', (option, lunar, pillars) => {
@@ -77,6 +80,14 @@ describe('bazi chart --zishi', () => {
   it('refuses another convention with one line', () => {
     const r = chart(...at, '--zishi', 'late');
     expect(r).toMatchObject({ code: 2, stdout: '' });
-    expect(r.stderr).toBe("bazi chart: --zishi 'late' must be standard or split\n");
+    expect(r.stderr).toBe("bazi chart: --zishi 'late' must be default or split\n");
+  });
+
+  it('charts as the JSON API does under the same name', () => {
+    for (const zishi of ['default', 'split']) {
+      const record = JSON.parse(chart(...at, '--zishi', zishi, '--json').stdout);
+      const time = '1988-08-02 23:30:00';
+      expect(record).toEqual(chartAnswer({ time, sex: '男', longitude: '120', zishi }).record);
+    }
   });
 });

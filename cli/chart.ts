@@ -10,6 +10,16 @@ import { UsageError, parseDateTime, parseLongitude, parseOptions } from './input
 import { ok, shownLines } from './result.ts';
 import type { CommandDeps, CommandResult } from './result.ts';
 
+/**
+ * The 子 hour convention of --zishi: default or split, the JSON API's names; `standard`, the
+ * name this option took first, is kept for the scripts that use it.
+ */
+function zishiConvention(text = 'default'): ZiShiConvention {
+  if (text === 'default' || text === 'standard') return 'standard';
+  if (text === 'split') return 'split';
+  throw new UsageError(`--zishi '${text}' must be default or split`);
+}
+
 export function chartCommand(args: string[], deps: CommandDeps): CommandResult {
   const { values } = parseOptions(
     args,
@@ -31,10 +41,7 @@ export function chartCommand(args: string[], deps: CommandDeps): CommandResult {
   if (values.place !== undefined && values.longitude !== undefined) {
     throw new UsageError('give either --place or --longitude, not both');
   }
-  const zishi = values.zishi ?? 'standard';
-  if (zishi !== 'standard' && zishi !== 'split')
-    throw new UsageError(`--zishi '${zishi}' must be standard or split`);
-  const options = { zishi: zishi as ZiShiConvention };
+  const options = { zishi: zishiConvention(values.zishi) };
   const reading = values.time !== undefined ? parseDateTime(values.time) : deps.now();
 
   // A bare longitude has no place name: the record calls the place unknown.

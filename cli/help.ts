@@ -2,7 +2,7 @@ export const HELP = `bazi — Four Pillars (八字) charts, solar terms and luna
 
 Usage:
   bazi chart [--time "YYYY-MM-DD HH:mm:ss"] [--sex 男|女] [--name NAME]
-             [--place "省 市 区" | --longitude DEG] [--zishi standard|split] [--details] [--json]
+             [--place "省 市 区" | --longitude DEG] [--zishi default|split] [--details] [--json]
       The 23 lines of the chart record of a birth given in Beijing clock time.
         --time       birth time, Beijing time (default: now, on the Beijing clock)
         --sex        男 (default) or 女
@@ -10,8 +10,9 @@ Usage:
         --place      birthplace as the region picker writes it, e.g. "北京 东城区";
                      an unknown place is charted at 未知出生地, 120 degrees east, with a notice
         --longitude  birthplace longitude in degrees east, 70 to 140 (instead of --place)
-        --zishi      the 子 hour: standard (default) changes the day at 23:00 true solar time,
-                     split (早晚子时) at 00:00; day pillar, 空亡 and 出生农历 follow it
+        --zishi      the 子 hour: default changes the day at 23:00 true solar time (also
+                     written standard), split (早晚子时) at 00:00; day pillar, 空亡 and 出生农历
+                     follow it
         --details    add the practitioner's details (十神, 藏干, 纳音, 十二长生, 胎元, 五行, the ten
                      gods of the luck and yearly pillars) and the warnings: a jie within 30
                      minutes, an hour or day boundary within 10 minutes of true solar time, a
@@ -58,19 +59,25 @@ Usage:
   bazi cases export FILE --db DATABASE
   bazi cases import FILE --db DATABASE
       Backup and restore of saved cases kept in a SQLite database file with the app's table
-      TelData. export writes every case to FILE in the app's backup format (JSON: format,
-      version, count and the cases in storage order), as the saved cases screen's 导出 does.
-      import appends the cases of such a file after the stored ones with the next ids; a case
-      whose name, sex, birth time and birthplace equal one stored before is skipped. It creates
-      DATABASE when it is missing and writes it back through a temporary file and a rename, so
-      a crash leaves the old file or the new one. A file that is not a valid backup (not JSON,
-      another format or version, wrong fields, more than 100,000 cases, bigger than 20 MB) is
-      refused, exit status 1, and nothing is changed.
+      TelData. import appends the cases of a backup file after the stored ones with the next
+      ids; a case whose name, sex, birth time and birthplace equal one stored before is
+      skipped. It creates DATABASE when it is missing and writes it back through a temporary
+      file and a rename (keeping its mode), so a crash leaves the old file or the new one. A
+      file that is not a valid backup (not UTF-8 or UTF-16 JSON, another format or version,
+      wrong fields or values, more than 100,000 cases, bigger than 20 MB) is refused, exit
+      status 1, and nothing is changed. export writes every case to FILE in the app's backup
+      format (JSON: format, version, count and the cases in storage order), as the saved cases
+      screen's 导出 does; more than 100,000 cases go to FILE-1-of-N, FILE-2-of-N, ... instead,
+      each of which import takes. A database of another program is refused, and so is a FILE
+      that is the database itself.
       Example: bazi cases import backup.json --db cases.sqlite3   (prints 导入 3 条，跳过 0 条重复)
+               bazi cases export backup.json --db cases.sqlite3   (prints 导出 3 条)
 
   bazi mcp
       Serves the engine to AI assistants as a Model Context Protocol server on standard input
-      and output (tools chart, terms, lunar, solar, fantui); an MCP client starts it.
+      and output (tools chart, terms, lunar, solar, fantui); an MCP client starts it. From the
+      sources it is npm run -s mcp: without -s npm writes its banner onto standard output, and
+      the server then says so on standard error and does not start.
 
   bazi help | bazi --help
       This text.

@@ -11,7 +11,9 @@ const now = () => beijingClockReading(Date.now());
 const argv = process.argv.slice(2);
 if (argv.length === 1 && argv[0] === 'mcp') {
   // A long-running server speaking on stdin and stdout; loaded only when asked for.
-  void import('../mcp/index.ts').then(({ serveStdio }) => serveStdio());
+  void import('../mcp/index.ts').then(async ({ serveStdio }) => {
+    process.exitCode = await serveStdio();
+  });
 } else {
   void runCommand(argv, {
     now,

@@ -125,6 +125,16 @@ test.describe('axe finds no serious or critical violation', () => {
     await page.locator('#edit_diqu').click();
     await expect(page.locator('.van-cascader')).toBeVisible();
     expect(await violations(page)).toEqual([]);
+    // Its search, with a list that stops short and with none.
+    const search = page.getByRole('searchbox', { name: '输入地名搜索' });
+    await search.fill('县');
+    await page.locator('.birthplace-picker__more').scrollIntoViewIfNeeded();
+    await expect(page.locator('.birthplace-picker__more')).toBeInViewport();
+    expect(await violations(page)).toEqual([]);
+    await search.fill('火星');
+    await expect(page.locator('.birthplace-picker__none')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await search.fill('');
 
     await openScreen(page, 'nongli');
     await page.locator('#edit_shijian').click();

@@ -1,7 +1,7 @@
 // The screens as laid out, on a Pixel 7 (412 px) and on a 360 × 640 phone: the entry screens'
-// bottom bar, the lunar picker over the whole screen, a Velmor chart opening under a resting
-// mouse, the way back from the update screen, the term-day note of the reverse lookup, and the
-// birthplace field's clear cross and search.
+// bottom bar, no sideways scroll under the four-button bars, the lunar picker over the whole
+// screen, a Velmor chart opening under a resting mouse, the way back from the update screen, the
+// term-day note of the reverse lookup, and the birthplace field's clear cross and search.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   CHART_BIRTH,
@@ -14,6 +14,7 @@ import {
   storedRecord,
   turnWheel,
 } from './entry.ts';
+import { PLACE_SEARCH_LIMIT } from '../src/places/index.ts';
 
 const SIZES = [
   { width: 412, height: 839 },
@@ -78,6 +79,39 @@ for (const size of SIZES) {
         await phoneShot(page, testInfo, `${id}-bar-${size.width}`);
       });
     }
+
+    test('no screen with the four-button bar scrolls sideways', async ({ page }) => {
+      const record = engineRecord(CHART_BIRTH);
+      await page.addInitScript(
+        (stored) => localStorage.setItem('bazipaipan:bazishuju', stored),
+        JSON.stringify(record),
+      );
+      const screens = [
+        ['gongli', '经典排盘'],
+        ['nongli', '经典排盘'],
+        ['fantui', '经典排盘'],
+        ...['jingdiang', 'jingdiann', 'jingdianf', 'velmorg', 'velmorn', 'velmorf'].map((id) => [
+          id,
+          '新建命例',
+        ]),
+      ];
+      for (const [id, first] of screens) {
+        await page.goto('about:blank');
+        await page.goto(`/#screen=${id}`);
+        const bar = page.locator('.screen-frame__bar').getByRole('button');
+        await expect(bar, id).toHaveCount(4);
+        await expect(bar.first(), id).toHaveText(first);
+        if (first === '新建命例')
+          await expect(page.locator('.chart-header__value').first()).toHaveText('李明');
+        // Not a pixel wider than the screen, and a sideways swipe moves nothing.
+        const sideways = await page.evaluate(() => {
+          const wide = [document.documentElement, document.body].map((el) => el.scrollWidth);
+          window.scrollTo(40, 0);
+          return { wide, scrolled: window.scrollX };
+        });
+        expect(sideways, id).toEqual({ wide: [size.width, size.width], scrolled: 0 });
+      }
+    });
 
     test('the lunar date picker stands in the middle of the whole screen, darkened behind it', async ({
       page,
@@ -269,23 +303,52 @@ for (const size of SIZES) {
       const field = page.locator('#edit_diqu');
       const clear = page.getByRole('button', { name: '清除出生地区', exact: true });
       await expect(clear).toHaveCount(0);
+      const fieldRow = page.locator('.van-field').filter({ has: field });
+      const emptyRow = await box(fieldRow);
 
       await pickPlace(page, ['河北', '石家庄', '长安区']);
       await expect(clear).toBeVisible();
-      // At the end of the field's row, after the text, inside the screen.
-      const [input, cross, row] = await Promise.all([
+      // The cross drawn at the end of the field's row, after the text, inside the screen; the
+      // row as tall as without it.
+      const [input, icon, target, row, link] = await Promise.all([
         box(field),
+        box(clear.locator('.van-icon')),
         box(clear),
-        box(page.locator('.van-field').filter({ has: field })),
+        box(fieldRow),
+        box(fieldRow.locator('.van-cell__right-icon')),
       ]);
-      expect(cross.x).toBeGreaterThanOrEqual(input.x + input.width - 0.5);
-      expect(cross.x + cross.width).toBeLessThanOrEqual(row.x + row.width);
-      expect(cross.x + cross.width).toBeGreaterThan(row.x + row.width - 60);
-      expect(cross.y).toBeGreaterThanOrEqual(row.y);
-      expect(cross.y + cross.height).toBeLessThanOrEqual(row.y + row.height);
-      await clear.click();
+      expect(row).toEqual(emptyRow);
+      expect(icon.x).toBeGreaterThanOrEqual(input.x + input.width - 0.5);
+      expect(icon.x + icon.width).toBeLessThanOrEqual(link.x);
+      expect(icon.x + icon.width).toBeGreaterThan(row.x + row.width - 60);
+      // Its tap target: 44 × 44 around the cross, within the row, short of the link arrow.
+      expect(target.width).toBeGreaterThanOrEqual(44);
+      expect(target.height).toBeGreaterThanOrEqual(44);
+      expect(target.x).toBeLessThanOrEqual(icon.x);
+      expect(target.x + target.width).toBeGreaterThanOrEqual(icon.x + icon.width);
+      expect(target.x + target.width).toBeLessThanOrEqual(link.x + 0.5);
+      expect(target.y).toBeGreaterThanOrEqual(row.y);
+      expect(target.y + target.height).toBeLessThanOrEqual(row.y + row.height);
+      // What a finger meets at the target's corners is the cross.
+      const corners = [
+        [target.x + 1, target.y + 1],
+        [target.x + target.width - 1, target.y + 1],
+        [target.x + 1, target.y + target.height - 1],
+        [target.x + target.width - 1, target.y + target.height - 1],
+      ];
+      const hit = await page.evaluate(
+        (points) =>
+          points.map(
+            ([x, y]) => document.elementFromPoint(x, y)?.closest('.birthplace-field__clear') !== null,
+          ),
+        corners,
+      );
+      expect(hit).toEqual([true, true, true, true]);
+      // A tap near its top left corner, well off the drawn cross, empties the field.
+      await page.touchscreen.tap(corners[0][0] + 1, corners[0][1] + 1);
       await expect(field).toHaveValue('');
       await expect(clear).toHaveCount(0);
+      expect(await box(fieldRow)).toEqual(emptyRow);
       await expect(page.locator('.van-cascader')).toBeHidden();
 
       // The search: part of a name lists the places holding it, with their full paths.
@@ -296,6 +359,27 @@ for (const size of SIZES) {
       const matches = page.locator('.birthplace-picker__match');
       await expect(matches).toHaveText(['河北 石家庄 长安区', '陕西 西安 长安区']);
       await expect(page.locator('.van-cascader')).toBeHidden();
+      const more = page.locator('.birthplace-picker__more');
+      await expect(more).toHaveCount(0);
+      // A text that many places hold: the list stops, and says so where it stops.
+      await search.fill('县');
+      await expect(matches).toHaveCount(PLACE_SEARCH_LIMIT);
+      await more.scrollIntoViewIfNeeded();
+      await expect(more).toHaveText('结果较多，请输入更多字');
+      await expect(more).toBeInViewport({ ratio: 1 });
+      expect((await box(more)).y).toBeGreaterThan((await box(matches.last())).y);
+      // Old county names find the places they are charted at.
+      for (const [old, now] of [
+        ['抚远县', '黑龙江 佳木斯 抚远市'],
+        ['密云县', '北京 密云区'],
+      ]) {
+        await search.fill(old);
+        await expect(matches).toHaveText([now]);
+        await expect(more).toHaveCount(0);
+        await expect(page.locator('.birthplace-picker__none')).toHaveCount(0);
+      }
+      await search.fill('抚远镇');
+      await expect(page.locator('.birthplace-picker__none')).toHaveText('没有找到该地区');
       await search.fill('路环');
       await expect(matches).toHaveText(['澳门 路环岛']);
       await settled(page);

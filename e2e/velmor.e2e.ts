@@ -64,7 +64,7 @@ async function chartVelmor(page: Page, record: string[]) {
 }
 
 test.describe('the Velmor-style chart', () => {
-  test('charting a Gregorian birth: pillars, luck rows tapped one by one, the yearly panel, marks and a save', async ({
+  test('charting a Gregorian birth: pillars, luck rows tapped one by one, the yearly panel and marks', async ({
     page,
   }, testInfo) => {
     const record = engineRecord(CHART_BIRTH);
@@ -169,19 +169,7 @@ test.describe('the Velmor-style chart', () => {
     await expect(mark(page, 0)).toBeHidden();
     await expect(page.locator('.chart-pattern__label')).toBeHidden();
     await expectNoSelection(page);
-
-    await page.getByRole('button', { name: '保存命例' }).click();
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('保存成功!');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(dialog).toBeHidden();
-    expect(await screenId(page)).toBe('velmorg');
-
-    await page.getByRole('button', { name: '返回菜单' }).click();
-    await page.getByRole('button', { name: '保存命例' }).click();
-    const saved = page.locator('tbody tr').last().locator('td');
-    await expect(saved.nth(1)).toHaveText('李明');
-    await expect(saved.nth(3)).toHaveText('1975-11-03 14:20:00');
+    // Saving, as both styles save: chartStyles.e2e.ts.
   });
 
   test('a mouse selects a luck row while it hovers over it', async ({ page }) => {
@@ -207,6 +195,60 @@ test.describe('the Velmor-style chart', () => {
   for (const width of [360, 412]) {
     test.describe(`on a ${width} px phone`, () => {
       test.use({ viewport: { width, height: 800 } });
+
+      test('selecting a luck row moves nothing, so a mouse at the right edge of a row keeps it selected', async ({
+        page,
+      }) => {
+        const record = engineRecord(CHART_BIRTH);
+        await page.addInitScript(
+          (stored) => localStorage.setItem('bazipaipan:bazishuju', stored),
+          JSON.stringify(record),
+        );
+        await page.goto('/#screen=velmorg');
+        await expect(page.locator('.velmor__row')).toHaveCount(8);
+        /** Where the luck rows, the pillars and the void text stand. */
+        const layout = () =>
+          page
+            .locator('.velmor__row, .velmor__pillar, .velmor__kongwang')
+            .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+        const unselected = await layout();
+
+        // By touch: a tap selects a row, a tap elsewhere releases it.
+        await row(page, 4).tap();
+        await expect(panel(page)).toHaveCount(10);
+        await expect(page.locator('[data-arrow="4"]')).toBeVisible();
+        expect(await layout()).toEqual(unselected);
+        await page.locator('.chart-header').tap();
+        await expectNoSelection(page);
+        expect(await layout()).toEqual(unselected);
+
+        // By mouse, in the last few pixels of a row: each movement there leaves the row selected.
+        const edge = await row(page, 2).boundingBox();
+        const y = edge!.y + edge!.height / 2;
+        await page.evaluate(() => {
+          const changes: string[] = [];
+          (window as unknown as { stateChanges: string[] }).stateChanges = changes;
+          new MutationObserver((found) => {
+            for (const m of found)
+              changes.push(
+                `${(m.target as HTMLElement).dataset.row}:${(m.target as HTMLElement).dataset.state}`,
+              );
+          }).observe(document.querySelector('.velmor__luck')!, {
+            subtree: true,
+            attributeFilter: ['data-state'],
+          });
+        });
+        for (const inset of [1, 3, 6, 2, 5, 1]) {
+          await page.mouse.move(edge!.x + edge!.width - inset, y);
+          await page.waitForTimeout(30);
+          await expect(row(page, 2)).toHaveAttribute('data-state', 'selected');
+        }
+        await expect(panel(page)).toHaveText(expectedPanel(record, 2));
+        expect(await layout()).toEqual(unselected);
+        expect(
+          await page.evaluate(() => (window as unknown as { stateChanges: string[] }).stateChanges),
+        ).toEqual(['2:selected']);
+      });
 
       test('the whole chart fits the width with a row selected and marking on', async ({
         page,
@@ -255,22 +297,4 @@ test.describe('the Velmor-style chart', () => {
       });
     });
   }
-
-  test('a chart service that fails leaves the labels empty and the luck list and switch inert; saving still works', async ({
-    page,
-  }) => {
-    await page.route('**/bazi/Mianfeipaipan.jsp*', (route) => route.fulfill({ status: 500, body: 'down' }));
-    await handOver(page, CHART_BIRTH);
-    await page.goto('/#screen=gongli');
-    await page.getByRole('button', { name: 'Velmor排盘' }).click();
-    await expect.poll(() => screenId(page)).toBe('velmorg');
-    await expect(page.locator('.chart-header__label')).toHaveCount(6);
-    await expect(page.locator('.chart-header__value')).toHaveText(['', '', '', '', '', '']);
-    await expect(page.locator('.velmor__row')).toHaveCount(0);
-    await page.getByRole('button', { name: '手动标注' }).click();
-    await expect(page.getByRole('button', { name: '手动标注' })).toBeVisible();
-    await expect(mark(page, 0)).toBeHidden();
-    await page.getByRole('button', { name: '保存命例' }).click();
-    await expect(page.getByRole('dialog')).toContainText('保存成功!');
-  });
 });

@@ -70,11 +70,16 @@ describe('the MCP server', () => {
     ['chart', { time: '2000-02-30 12:00:00', sex: '男', place: '北京' }, 'time: no such date'],
     ['chart', { time: '2000-01-01 12:00:00', sex: '男' }, 'place: give place'],
     ['chart', { time: '2000-01-01 12:00:00', sex: '男', longitude: 'x' }, 'longitude: '],
-    ['terms', { year: 'two thousand' }, 'year: malformed year'],
+    ['terms', { year: 'two thousand' }, 'year: must be an integer, not a string'],
+    ['terms', { year: 99999 }, "year: malformed year '99999'"],
     ['terms', {}, 'year: is required'],
-    ['lunar', { date: 20000101 }, 'date: must be a text'],
+    ['lunar', { date: 20000101 }, 'date: must be a string, not a number'],
     ['solar', { year: 2020, month: 5, leap: true, day: 1 }, 'leap: lunar 2020 has no leap month 5'],
-    ['fantui', { period: 1984, pillars: ['戊辰', '甲子', '己亥', '甲子'] }, 'pillars: given more than once'],
+    [
+      'fantui',
+      { period: 1984, pillars: ['戊辰', '甲子', '己亥', '甲子'] },
+      'pillars: must be a string, not an array',
+    ],
   ])('gives %s %j a tool error, and the server goes on', async (name, args, message) => {
     const result = await call(name, args);
     expect(result.isError).toBe(true);

@@ -11,7 +11,7 @@ import {
   type CallToolResult,
   type Tool,
 } from '@modelcontextprotocol/sdk/types.js';
-import { API_VERSION, OPERATIONS, ParameterError } from '../src/api/index.ts';
+import { API_VERSION, OPERATIONS, ParameterError, argumentTexts } from '../src/api/index.ts';
 
 export const SERVER_NAME = 'bazi';
 
@@ -49,7 +49,9 @@ export function createMcpServer(): Server {
       throw new McpError(ErrorCode.InvalidParams, `unknown tool '${request.params.name}'`);
     }
     try {
-      const answer = operation.run(request.params.arguments ?? {}) as Record<string, unknown>;
+      // Arguments of the declared JSON types, read as the JSON API reads its query strings.
+      const args = argumentTexts(operation.parameters, request.params.arguments ?? {});
+      const answer = operation.run(args) as Record<string, unknown>;
       return { content: [{ type: 'text', text: JSON.stringify(answer) }], structuredContent: answer };
     } catch (error) {
       if (error instanceof ParameterError) return toolError(error.message);

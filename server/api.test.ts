@@ -1,9 +1,11 @@
 import { Validator } from '@seriousme/openapi-schema-validator';
 import Ajv2020 from 'ajv/dist/2020.js';
 import type { FastifyInstance } from 'fastify';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATIONS, chartAnswer, fantuiAnswer } from '../src/api/index.ts';
+import { listening, type ListeningServer } from '../test/server/http.ts';
+import { openSocket } from '../test/server/sockets.ts';
 import { buildServer } from './app.ts';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts';
 
@@ -14,8 +16,18 @@ type Doc = {
     {
       get: {
         operationId: string;
-        parameters: { name: string; in: string; required: boolean; example?: unknown }[];
-        responses: Record<string, { content: { 'application/json': { schema: object } } }>;
+        parameters: {
+          name: string;
+          in: string;
+          required: boolean;
+          schema: { type: string };
+          description?: string;
+          example?: unknown;
+        }[];
+        responses: Record<
+          string,
+          { description: string; headers?: object; content: { 'application/json': { schema: object } } }
+        >;
       };
     }
   >;
@@ -59,12 +71,20 @@ describe('the JSON API', () => {
   });
 
   it('answers a found and a missing reverse lookup with every field', async () => {
-    for (const pillars of ['戊辰 甲子 己亥 甲子', '甲子 丙寅 甲子 甲子']) {
+    for (const pillars of ['戊辰 甲子 己亥 甲子', '甲子 丙寅 甲子 甲子', '乙丑 戊寅 甲戌 甲子']) {
       const res = await get('/fantui', { period: 1984, pillars });
       expect(res.statusCode).toBe(200);
       expect(res.headers['cache-control']).toBe('no-store');
       expect(res.json()).toEqual(fantuiAnswer({ period: 1984, pillars }));
     }
+    const onTermDay = (await get('/fantui', { period: 1984, pillars: '乙丑 戊寅 甲戌 甲子' })).json();
+    expect(onTermDay).toMatchObject({
+      time: '1985-02-04 00:00:02',
+      note: '该日立春之前，排盘四柱为：甲子 丁丑 甲戌 甲子（所选：乙丑 戊寅 甲戌 甲子）',
+      chartedPillars: ['甲子', '丁丑', '甲戌', '甲子'],
+    });
+    const plain = (await get('/fantui', { period: 1984, pillars: '戊辰 甲子 己亥 甲子' })).json();
+    expect(plain.note).toBeNull();
   });
 
   it('answers terms, lunar and solar dates', async () => {
@@ -75,6 +95,8 @@ describe('the JSON API', () => {
       month: 4,
       leap: true,
       day: 10,
+      position: 5,
+      lunar: '2020年闰四月初十',
     });
     const solar = await get('/solar', { year: 2020, month: 4, leap: true, day: 1 });
     expect(solar.json()).toEqual({
@@ -136,6 +158,22 @@ describe('hostile requests against the JSON API', () => {
     expect(res.json()).toMatchObject({ error: expect.stringMatching(/\S/) });
   });
 
+  it.each([
+    ['a broken escape in a value', '/api/v1/lunar?date=%E5%91', 'date'],
+    ['a broken escape after good ones', '/api/v1/terms?x=1&year=20%G0', 'year'],
+    ['a broken escape in a name', '/api/v1/terms?%E0=1&year=2000', undefined],
+  ])('names the parameter of %s where it can', async (_case, url, parameter) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    const error = parameter === undefined ? 'query string' : `${parameter}: `;
+    expect(res.json()).toEqual({
+      error: expect.stringContaining(error),
+      ...(parameter ? { parameter } : {}),
+    });
+    expect(res.json().error).toMatch(/not valid percent-encoding/);
+  });
+
   it('refuses an over-long query with 414 before reading it', async () => {
     const res = await app.inject(`${chart}&name=${'名'.repeat(4000)}`);
     expect(res.statusCode).toBe(414);
@@ -192,6 +230,70 @@ describe('hostile requests against the JSON API', () => {
   });
 });
 
+describe('requests the HTTP parser refuses, answered with the service headers and error shape', () => {
+  let server: ListeningServer;
+  beforeAll(async () => {
+    server = await listening(await service());
+  });
+  afterAll(() => server.close());
+
+  /** Sends raw bytes on a new connection; the answer's status, headers and JSON body. */
+  async function raw(request: string) {
+    const { socket, closed, received } = await openSocket(server.port);
+    socket.write(Buffer.from(request, 'utf8'));
+    await closed;
+    const [head, body] = received().split('\r\n\r\n');
+    const [statusLine, ...lines] = head.split('\r\n');
+    const headers = Object.fromEntries(
+      lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+    );
+    return { status: Number(statusLine.split(' ')[1]), headers, body: JSON.parse(body) as unknown };
+  }
+
+  const request = (target: string, more = '') => `GET ${target} HTTP/1.1\r\nHost: x\r\n${more}\r\n`;
+  const NOT_ENCODED =
+    'not percent-encoded: a URL carries non-ASCII characters, blanks and controls only as %XX (UTF-8)';
+
+  it.each([
+    [
+      'unencoded UTF-8 in a value',
+      request('/api/v1/fantui?period=1984&pillars=戊辰%20甲子%20己亥%20甲子'),
+      400,
+      { error: `pillars: ${NOT_ENCODED}`, parameter: 'pillars' },
+    ],
+    [
+      'a tab in a value',
+      request('/api/v1/terms?year=20\t00'),
+      400,
+      { error: `year: ${NOT_ENCODED}`, parameter: 'year' },
+    ],
+    ['unencoded UTF-8 in the path', request('/api/v1/农历'), 400, { error: `URL ${NOT_ENCODED}` }],
+    ['a blank in the path', request('/api/v1/terms ?year=2000'), 400, { error: 'request is not valid HTTP' }],
+    [
+      'a broken header',
+      request('/api/v1/terms?year=2000', 'Ye ar: 2000\r\n'),
+      400,
+      { error: 'request is not valid HTTP' },
+    ],
+    [
+      'headers far too large',
+      request('/api/v1/terms?year=2000', `X-Long: ${'a'.repeat(256 * 1024)}\r\n`),
+      431,
+      { error: 'request headers too large' },
+    ],
+  ])('%s', async (_case, bytes, status, body) => {
+    const res = await raw(bytes);
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual(body);
+    expect(res.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+      connection: 'close',
+    });
+  });
+});
+
 describe('limits and headers, as on the chart answer', () => {
   it('limits each route per client address, with 429 and Retry-After', async () => {
     const limited = await service({ chartRateLimit: 2 });
@@ -228,6 +330,25 @@ describe('limits and headers, as on the chart answer', () => {
 });
 
 describe('the OpenAPI description', () => {
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+  ] as const)('is sent compressed to a client taking %s', async (accepted, encoding, decompress) => {
+    const plain = await app.inject('/api/v1/openapi.json');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const res = await app.inject({ url: '/api/v1/openapi.json', headers: { 'accept-encoding': accepted } });
+    expect(res.headers).toMatchObject({
+      'content-encoding': encoding,
+      'content-type': 'application/json; charset=utf-8',
+      vary: expect.stringMatching(/accept-encoding/i),
+      'x-content-type-options': 'nosniff',
+    });
+    expect(decompress(res.rawPayload).toString('utf8')).toBe(plain.body);
+    // A description of some 30 kB of repetitive JSON shrinks to well under a fifth.
+    expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 5);
+  });
+
   it('is a valid OpenAPI 3.1 document of the five routes', async () => {
     const result = await new Validator().validate(doc as unknown as Record<string, unknown>);
     expect(result.errors).toBeUndefined();
@@ -260,11 +381,35 @@ describe('the OpenAPI description', () => {
     }
   });
 
-  it('declares the refusal of bad input', () => {
+  it('declares every query parameter as the text it is, its example of that syntax', () => {
+    const ajv = new Ajv2020({ strict: false });
+    for (const [path, { get: operation }] of Object.entries(doc.paths)) {
+      for (const parameter of operation.parameters) {
+        const where = `${path} ${parameter.name}`;
+        expect(parameter.schema.type, where).toBe('string');
+        if (parameter.example !== undefined)
+          expect(ajv.validate(parameter.schema, parameter.example), where).toBe(true);
+      }
+    }
+    const year = doc.paths['/api/v1/terms'].get.parameters[0];
+    expect(year).toMatchObject({ schema: { pattern: '^-?\\d{1,4}$' }, example: '2000' });
+    expect(year.description).toMatch(/1583-3199/);
+  });
+
+  it('declares the refusals: bad input, a URL too long, too many requests with Retry-After', () => {
     for (const { get: operation } of Object.values(doc.paths)) {
-      expect(operation.responses['400'].content['application/json'].schema).toMatchObject({
-        required: ['error'],
+      const { responses } = operation;
+      for (const status of ['400', '414', '429']) {
+        expect(responses[status].content['application/json'].schema).toMatchObject({ required: ['error'] });
+      }
+      expect(responses['400'].content['application/json'].schema).toHaveProperty('properties.parameter');
+      expect(responses['429']).toMatchObject({
+        description: expect.stringMatching(/Retry-After/),
+        headers: { 'retry-after': { schema: { type: 'integer' } } },
       });
+      const descriptions = ['400', '414', '429'].map((status) => responses[status].description);
+      expect(new Set(descriptions).size).toBe(3);
+      expect(responses['429'].content['application/json'].schema).not.toHaveProperty('properties.parameter');
     }
   });
 });

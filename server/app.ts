@@ -6,8 +6,9 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { CHART_PATH, PACKAGE_FOLDER, PROBE_IMAGE_PATH, VERSION_PATH } from '../src/service/index.ts';
 import { countStreamedBody, loggerOptions, RequestLog, type LogDestination } from './logging.ts';
-import { createQueryParser, isUnreadableQuery } from './querystring.ts';
-import { API_PATHS, apiRoutes } from './routes/api.ts';
+import { clientErrorHandler } from './clientErrors.ts';
+import { createQueryParser, unreadableQuery } from './querystring.ts';
+import { API_PATHS, API_PREFIX, apiRoutes } from './routes/api.ts';
 import { chartRoutes } from './routes/chart.ts';
 import { downloadRoutes } from './routes/download.ts';
 import { registerRateLimit } from './routes/limits.ts';
@@ -15,7 +16,7 @@ import { refuseOtherMethods } from './routes/methods.ts';
 import { probeRoutes } from './routes/probe.ts';
 import { versionRoutes } from './routes/version.ts';
 import { isAppBuilt, isAppFile, webappRoutes } from './routes/webapp.ts';
-import { addSecurityHeaders } from './security.ts';
+import { addSecurityHeaders, securityHeaders } from './security.ts';
 import type { ServerSettings } from './settings.ts';
 
 export type BuildOptions = {
@@ -54,6 +55,7 @@ export async function buildServer(
   settings: ServerSettings,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const headers = securityHeaders(settings.appDir);
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
     logController: new RequestLog(settings.logLevel, settings.slowRequestMs),
@@ -72,6 +74,9 @@ export async function buildServer(
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.requestTimeoutMs / 4))),
     },
     routerOptions: { querystringParser: createQueryParser(settings.maxUrlLength) },
+    // What Node's parser refuses (a URL with unencoded characters, a broken header) gets the
+    // service's headers and error shape too.
+    clientErrorHandler: clientErrorHandler(headers),
     // Errors the router raises before any route runs (a path that is not
     // valid percent-encoding, an over-long path segment).
     frameworkErrors(error, _request, reply: FastifyReply) {
@@ -83,14 +88,21 @@ export async function buildServer(
   app.decorate('compressAnswers', settings.compressAnswers);
   app.addHook('onSend', countStreamedBody);
 
-  // Every answer carries the security headers, a refusal by the hooks below too.
-  addSecurityHeaders(app, settings.appDir);
+  // First, so that the refusals of the next hooks carry them too.
+  addSecurityHeaders(app, headers);
   app.addHook('onRequest', (request, reply, done) => {
     if (request.url.length > settings.maxUrlLength) {
       reply.code(414).send({ error: 'request URL too long' });
-    } else if (isUnreadableQuery(request.query)) {
-      reply.code(400).send({ error: 'query string is not valid percent-encoding' });
-    } else done();
+      return;
+    }
+    const unreadable = unreadableQuery(request.query);
+    if (unreadable === undefined) return done();
+    // The JSON API names the parameter, as it does for every bad input; the app's routes keep
+    // their one-field error.
+    const { parameter } = unreadable;
+    if (parameter !== undefined && request.url.startsWith(`${API_PREFIX}/`)) {
+      reply.code(400).send({ error: `${parameter}: not valid percent-encoding`, parameter });
+    } else reply.code(400).send({ error: 'query string is not valid percent-encoding' });
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

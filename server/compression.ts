@@ -1,6 +1,7 @@
 // Compression of answers built per request (the chart answer). They are about a kilobyte,
 // so they are compressed in one synchronous call: a stream through zlib would cost more
-// than the answer itself.
+// than the answer itself. An answer that never changes (the OpenAPI description) is
+// compressed once, as well as each encoding can.
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -11,10 +12,13 @@ export const MIN_COMPRESSED_BYTES = 1024;
 
 /**
  * The encoding to answer with for an Accept-Encoding header, or null for none. Gzip comes
- * first: on an answer this small it compresses nearly as well as brotli in two thirds of
- * the time. "q=0" refuses an encoding; "*" allows any not named.
+ * first unless `order` says otherwise: on an answer this small it compresses nearly as well
+ * as brotli in two thirds of the time. "q=0" refuses an encoding; "*" allows any not named.
  */
-export function preferredEncoding(acceptEncoding: string | undefined): Encoding | null {
+export function preferredEncoding(
+  acceptEncoding: string | undefined,
+  order: readonly Encoding[] = ['gzip', 'br'],
+): Encoding | null {
   if (!acceptEncoding) return null;
   const weights = new Map<string, number>();
   for (const part of acceptEncoding.toLowerCase().split(',')) {
@@ -25,9 +29,7 @@ export function preferredEncoding(acceptEncoding: string | undefined): Encoding 
     weights.set(name, Number.isFinite(weight) ? weight : 0);
   }
   const allowed = (name: Encoding) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
-  if (allowed('gzip')) return 'gzip';
-  if (allowed('br')) return 'br';
-  return null;
+  return order.find(allowed) ?? null;
 }
 
 // Measured on a chart answer of 1.3 kB: gzip 550 bytes in about 15 µs with a small window
@@ -76,4 +78,32 @@ export function sendJson(request: FastifyRequest, reply: FastifyReply, answer: u
   if (encoding === null) return reply.send(json);
   reply.header('content-encoding', encoding);
   return reply.send(compress(json, encoding));
+}
+
+/**
+ * A sender of an answer that never changes, built at its first request and compressed then
+ * once in each encoding at full strength; brotli, the smaller, is preferred where taken.
+ */
+export function fixedJson(
+  build: () => unknown,
+): (request: FastifyRequest, reply: FastifyReply) => FastifyReply {
+  let forms: { json: string; gzip: Buffer; br: Buffer } | undefined;
+  return (request, reply) => {
+    if (forms === undefined) {
+      const json = JSON.stringify(build());
+      forms = {
+        json,
+        gzip: gzipSync(json, { level: constants.Z_BEST_COMPRESSION }),
+        br: brotliCompressSync(json, {
+          params: { [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(json) },
+        }),
+      };
+    }
+    reply.header('vary', varyOnEncoding(reply.getHeader('vary')));
+    reply.type('application/json; charset=utf-8');
+    const encoding = preferredEncoding(request.headers['accept-encoding'], ['br', 'gzip']);
+    if (encoding === null) return reply.send(forms.json);
+    reply.header('content-encoding', encoding);
+    return reply.send(forms[encoding]);
+  };
 }

@@ -2,14 +2,17 @@
 // 400 rather than an exception inside the router, so a query that cannot be
 // read is returned empty and remembered here; a request hook answers it.
 
+/** A query that could not be read; `parameter` names the one whose value was not valid percent-encoding. */
+export type Unreadable = { parameter?: string };
+
 /** Queries that were too long or not valid percent-encoding. */
-const unreadable = new WeakSet<object>();
+const unreadable = new WeakMap<object, Unreadable>();
 
 export type Query = Record<string, string | string[]>;
 
-/** Whether the router could not read this request's query. */
-export function isUnreadableQuery(query: unknown): boolean {
-  return typeof query === 'object' && query !== null && unreadable.has(query);
+/** Why the router could not read this request's query, or undefined when it could. */
+export function unreadableQuery(query: unknown): Unreadable | undefined {
+  return typeof query === 'object' && query !== null ? unreadable.get(query) : undefined;
 }
 
 function decode(part: string): string | null {
@@ -33,7 +36,7 @@ export function createQueryParser(maxLength: number): (queryString: string) => Q
     const query: Query = Object.create(null);
     if (queryString.length === 0) return query;
     if (queryString.length > maxLength) {
-      unreadable.add(query);
+      unreadable.set(query, {});
       return query;
     }
     let start = 0;
@@ -46,7 +49,7 @@ export function createQueryParser(maxLength: number): (queryString: string) => Q
         const name = decode(queryString.slice(start, split));
         const value = split < stop ? decode(queryString.slice(split + 1, stop)) : '';
         if (name === null || value === null) {
-          unreadable.add(query);
+          unreadable.set(query, name === null ? {} : { parameter: name });
           return query;
         }
         const before = query[name];

@@ -88,10 +88,14 @@ export function helmetHeaders(options: HelmetOptions): Record<string, string> {
   return headers;
 }
 
-/** Sets the security headers for the app built into `appDir` (read once, here) on every response. */
-export function addSecurityHeaders(app: FastifyInstance, appDir: string): void {
+/** The security headers of every response for the app built into `appDir` (read once, here). */
+export function securityHeaders(appDir: string): Record<string, string> {
   const directives = cspDirectives(readAppSettings(appDir), readIndexHtml(appDir));
-  const headers = helmetHeaders(helmetOptions(directives));
+  return helmetHeaders(helmetOptions(directives));
+}
+
+/** Sets these headers on every response, before any other hook can answer. */
+export function addSecurityHeaders(app: FastifyInstance, headers: Readonly<Record<string, string>>): void {
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
     done();

@@ -3,8 +3,8 @@
 // generated from those schemas at /api/v1/openapi.json.
 import swagger from '@fastify/swagger';
 import type { FastifyPluginAsync, FastifySchemaValidationError } from 'fastify';
-import { API_VERSION, ERROR_SCHEMA, OPERATIONS, ParameterError } from '../../src/api/index.ts';
-import { sendJson } from '../compression.ts';
+import { API_VERSION, ERROR_SCHEMA, OPERATIONS, ParameterError, errorSchema } from '../../src/api/index.ts';
+import { fixedJson, sendJson } from '../compression.ts';
 import { allowCrossOrigin } from '../security.ts';
 import type { RouteLimit } from './limits.ts';
 
@@ -27,10 +27,24 @@ function schemaRefusal(errors: FastifySchemaValidationError[]): { error: string;
   return { error: `${parameter}: ${first.message ?? 'is not valid'}`, parameter };
 }
 
+const TOO_LONG = errorSchema(
+  'Request URL too long: longer than the service allows (16 kB unless set otherwise)',
+  'request URL too long',
+);
+
 const TOO_MANY = {
-  ...ERROR_SCHEMA,
-  description: 'Too many requests from this address; Retry-After gives the seconds to wait',
+  ...errorSchema(
+    "Too many requests from this client address within the rate limit's window; Retry-After says when to try again",
+    'too many requests',
+  ),
+  // @fastify/swagger writes these as the response's headers.
+  headers: {
+    'retry-after': { type: 'integer', minimum: 0, description: 'seconds to wait before asking again' },
+  },
 };
+
+/** The answers every route may give besides its own. */
+const REFUSALS = { 400: ERROR_SCHEMA, 414: TOO_LONG, 429: TOO_MANY };
 
 export const apiRoutes: FastifyPluginAsync<ApiRouteOptions> = async (app, { limit }) => {
   // Registered inside this plugin, the generator sees only the routes below.
@@ -56,15 +70,16 @@ export const apiRoutes: FastifyPluginAsync<ApiRouteOptions> = async (app, { limi
       {
         config,
         onRequest: allowCrossOrigin,
-        // The operation checks its input itself, with the same messages over HTTP and MCP; the
-        // schema's own verdict is only the last word when the operation found nothing wrong.
+        // The query is declared as the texts it is, so nothing is converted before the operation
+        // reads it: it checks its input itself, with the same messages as the MCP tools and the
+        // command line. The schema's own verdict is only the last word when it found nothing wrong.
         attachValidation: true,
         schema: {
           operationId: operation.tool,
           summary: operation.summary,
           description: operation.description,
-          querystring: operation.parameters,
-          response: { 200: operation.answer, 400: ERROR_SCHEMA, 429: TOO_MANY },
+          querystring: operation.query,
+          response: { 200: operation.answer, ...REFUSALS },
         },
       },
       async (request, reply) => {
@@ -84,7 +99,11 @@ export const apiRoutes: FastifyPluginAsync<ApiRouteOptions> = async (app, { limi
     );
   }
 
-  app.get(OPENAPI_PATH, { config, onRequest: allowCrossOrigin, schema: { hide: true } }, async () =>
-    app.swagger(),
+  // The description is the same for every request: made and compressed once.
+  const sendOpenApi = fixedJson(() => app.swagger());
+  app.get(
+    OPENAPI_PATH,
+    { config, onRequest: allowCrossOrigin, schema: { hide: true } },
+    async (request, reply) => sendOpenApi(request, reply),
   );
 };

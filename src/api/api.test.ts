@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarToJulianDay, JulianDayToCalendar } from '../calendar/index.ts';
-import { ParameterError, chartAnswer, fantuiAnswer, lunarAnswer, solarAnswer, termsAnswer } from './index.ts';
+import { solarToLunar } from '../lunar/index.ts';
+import {
+  ParameterError,
+  chartAnswer,
+  fantuiAnswer,
+  lunarAnswer,
+  lunarPositionText,
+  solarAnswer,
+  termsAnswer,
+} from './index.ts';
 
 const NOON = { time: '2000-01-01 12:00:00', sex: '男', longitude: 120 };
 
@@ -167,6 +176,61 @@ describe('lunar and solar', () => {
   });
 
   it.each([
+    ['2020-06-01', 5, '2020年闰四月初十'],
+    ['2020-06-21', 6, '2020年五月初一'],
+    ['2021-02-11', 13, '2020年腊月三十'],
+    ['2000-01-01', 11, '1999年冬月廿五'],
+    ['2000-02-05', 1, '2000年正月初一'],
+  ])('gives %s the month position %s as the command line names it: %s', (date, position, lunar) => {
+    expect(lunarAnswer({ date })).toMatchObject({ position, lunar });
+  });
+
+  it('counts the positions outside the lunar table too, month by month from 正月初一', () => {
+    // Day by day through years far from the table's, each first day of a month one position on.
+    for (const [from, to] of [
+      [1584, 1587],
+      [3196, 3199],
+    ]) {
+      let position = 0;
+      let leapSeen = false;
+      for (
+        let jd = CalendarToJulianDay(from, 1, 1, 12, 0, 0);
+        jd < CalendarToJulianDay(to, 12, 31, 12, 0, 0);
+        jd++
+      ) {
+        const { year, month, day } = JulianDayToCalendar(jd);
+        const date = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+        const answer = lunarAnswer({ date });
+        // Counted from the first 正月初一 on.
+        if (answer.day === 1 && answer.month === 1 && !answer.leap) position = 1;
+        else if (answer.day === 1 && position > 0) position++;
+        if (position === 0) continue;
+        leapSeen ||= answer.leap;
+        expect(answer.position, date).toBe(position);
+      }
+      expect(leapSeen).toBe(true);
+    }
+  });
+
+  it('gives the positions of the lunar table for every tenth day of its years', () => {
+    // The table was built from the same calendar; this checks the walk back to 正月 on every kind of year.
+    const first = CalendarToJulianDay(1900, 2, 1, 12, 0, 0);
+    const last = CalendarToJulianDay(2100, 12, 31, 12, 0, 0);
+    for (let jd: number = first; jd <= last; jd += 10) {
+      const { year, month, day } = JulianDayToCalendar(jd);
+      const date = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+      const table = solarToLunar(year, month, day);
+      const answer = lunarAnswer({ date });
+      expect([answer.year, answer.position, answer.day], date).toEqual([
+        table.year,
+        table.position,
+        table.day,
+      ]);
+      expect(answer.lunar, date).toBe(lunarPositionText(table.year, table.position, table.day));
+    }
+  });
+
+  it.each([
     [
       { year: 2020, month: 4, leap: true, day: 1 },
       { position: 5, lunar: '2020年闰四月初一', date: '2020-05-23' },
@@ -257,6 +321,23 @@ describe('fantui', () => {
       pillars: { year: '戊辰', month: '甲子', day: '己亥', hour: '甲子' },
     });
     expect(outcome.chart).not.toHaveProperty('notice');
+  });
+
+  it.each([
+    // 1985-02-04 00:00:02 lies before that day's 立春: the chart still has the year and month before.
+    [
+      '乙丑 戊寅 甲戌 甲子',
+      '1985-02-04 00:00:02',
+      ['甲子', '丁丑', '甲戌', '甲子'],
+      '该日立春之前，排盘四柱为：甲子 丁丑 甲戌 甲子（所选：乙丑 戊寅 甲戌 甲子）',
+    ],
+    ['戊辰 甲子 己亥 甲子', '1988-12-10 00:00:02', ['戊辰', '甲子', '己亥', '甲子'], null],
+  ])('notes when the chart of %s has other pillars than asked for', (pillars, time, charted, note) => {
+    const outcome = fantuiAnswer({ period: 1984, pillars });
+    expect(outcome).toMatchObject({ found: true, time, chartedPillars: charted, note });
+    if (!outcome.found) return;
+    const { year, month, day, hour } = outcome.chart.pillars;
+    expect([year, month, day, hour]).toEqual(charted);
   });
 
   it('reports the pillars no birth of the period carries, commas taken as blanks', () => {

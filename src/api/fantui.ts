@@ -1,5 +1,6 @@
 // The reverse lookup: the one birth instant within a sixty-year period that carries four pillars,
-// charted as the reverse lookup screen charts it (未知出生地, 120 degrees east).
+// charted as the reverse lookup screen charts it (未知出生地, 120 degrees east), with the screen's
+// note when that chart shows other pillars (a found instant across a term on a term day).
 import {
   FANTUI_LONGITUDE,
   FANTUI_NOT_FOUND,
@@ -7,6 +8,7 @@ import {
   FANTUI_PLACE,
   FanTuiArgs,
   FanTuiReport,
+  FanTuiTermNote,
   GetFanTuiJD,
   JiaZiIndexOf,
   formatReading,
@@ -14,7 +16,7 @@ import {
 } from '../bazidata/index.ts';
 import { CHART_ANSWER, chartOfBirth } from './chart.ts';
 import { readNumberText, readSex, readText, refuse } from './params.ts';
-import { PILLAR, dateTime, integer, list, parameters, record, text } from './schemas.ts';
+import { PILLAR, dateTime, integer, list, parameters, record, text, typed } from './schemas.ts';
 import type { FantuiAnswer } from './types.ts';
 
 const PILLAR_NAMES = ['year', 'month', 'day', 'hour'] as const;
@@ -66,13 +68,17 @@ export function fantuiAnswer(input: Readonly<Record<string, unknown>>): FantuiAn
     longitude: FANTUI_LONGITUDE,
     zishi: 'default',
   });
+  const { year, month, day, hour } = chart.pillars;
+  const chartedPillars = [year, month, day, hour];
   return {
     period,
     pillars,
     found: true,
     report: FanTuiReport(jd),
+    note: FanTuiTermNote(jd, args, pillars, chartedPillars),
     time: formatReading(roundedReading(jd)),
     jd,
+    chartedPillars,
     chart,
   };
 }
@@ -81,10 +87,13 @@ export function fantuiAnswer(input: Readonly<Record<string, unknown>>): FantuiAn
 
 export const FANTUI_PARAMETERS = parameters(
   {
-    period: integer('start year of the sixty-year period, from its 立春: 1924, 1984, 2044 or 2104', {
-      enum: [...FANTUI_PERIODS],
-      examples: [1984],
-    }),
+    period: typed(
+      integer('start year of the sixty-year period, from its 立春: 1924, 1984, 2044 or 2104', {
+        enum: [...FANTUI_PERIODS],
+        examples: [1984],
+      }),
+      { enum: FANTUI_PERIODS.map(String) },
+    ),
     pillars: text(
       'the four pillars year month day hour, separated by blanks (or commas), e.g. 戊辰 甲子 己亥 甲子',
       { examples: ['戊辰 甲子 己亥 甲子'] },
@@ -106,12 +115,24 @@ export const FANTUI_ANSWER = record(
     pillars: list(PILLAR, 4, 'the pillars asked for: year, month, day, hour'),
     found: { type: 'boolean', description: 'whether a birth carries the pillars' },
     report: text('反推八字公历：YYYY-MM-DD HH:mm:ss, or 未找到该八字请调整八字或时段！'),
+    note: {
+      type: ['string', 'null'],
+      description:
+        'found only: null when the chart shows the pillars asked for; else, as the app says it, the ' +
+        'note that the instant lies across a term on a term day and the chart has other pillars, ' +
+        'e.g. 该日立春之前，排盘四柱为：甲子 丁丑 甲戌 甲子（所选：乙丑 戊寅 甲戌 甲子）',
+    },
     time: dateTime(
       'found only: the birth on the Beijing clock, the middle of the double hour plus 2 seconds',
     ),
     jd: { type: 'number', description: 'found only: the same instant as a Julian day in Beijing time' },
+    chartedPillars: list(
+      PILLAR,
+      4,
+      'found only: the pillars of its chart, year month day hour; other than those asked for where note says so',
+    ),
     chart: { ...CHART_ANSWER, description: 'found only: its chart at 未知出生地, 120° east' },
   },
   'the outcome of a reverse lookup',
-  ['time', 'jd', 'chart'],
+  ['note', 'time', 'jd', 'chartedPillars', 'chart'],
 );

@@ -45,7 +45,8 @@ export const OPERATIONS: readonly Operation[] = [
       'second), the day changing at 23:00 true solar time (zishi=split: at 00:00). Times in the answer are ' +
       `given to the second: the birth as given, true solar time and the luck start cut down. ${TERM_PRECISION} ` +
       `Years ${YEARS}. An unknown place is charted at 未知出生地, 120° east, with a notice.`,
-    parameters: CHART_PARAMETERS,
+    parameters: CHART_PARAMETERS.json,
+    query: CHART_PARAMETERS.query,
     answer: CHART_ANSWER,
     personal: true,
     run: chartAnswer,
@@ -59,7 +60,8 @@ export const OPERATIONS: readonly Operation[] = [
       '(the span of one year pillar; the jie terms at even positions open the twelve months), each as a ' +
       'Beijing (UTC+8) clock time rounded to the nearest second and as an unrounded Julian day in Beijing ' +
       `time. ${TERM_PRECISION} Years ${YEARS}.`,
-    parameters: TERMS_PARAMETERS,
+    parameters: TERMS_PARAMETERS.json,
+    query: TERMS_PARAMETERS.query,
     answer: TERMS_ANSWER,
     personal: false,
     run: termsAnswer,
@@ -70,12 +72,15 @@ export const OPERATIONS: readonly Operation[] = [
     summary: 'The lunar date of a Gregorian date',
     description:
       'Converts a Gregorian civil date to the Chinese lunar calendar: the lunar year (by number and ' +
-      'sexagenary name, counted from 正月初一), the month by number 1-12 with a leap flag, and the day. ' +
+      'sexagenary name, counted from 正月初一), the month by number 1-12 with a leap flag, and the day; ' +
+      "also the month's position in the year (1-13, a leap month counted right after the month it " +
+      "repeats) and the date by position, the command line's way of naming it. " +
       'Months run from the Beijing (UTC+8) date of one new moon to the day before the next; 十一 holds the ' +
       '冬至, and in a year of thirteen months the first month without a principal term is the leap month. ' +
       'New moons come from ELP/MPP02 against VSOP87 and are taken on UTC+8 dates in every year. Whole days: ' +
       `the time of day plays no part. Years ${YEARS}.`,
-    parameters: LUNAR_PARAMETERS,
+    parameters: LUNAR_PARAMETERS.json,
+    query: LUNAR_PARAMETERS.query,
     answer: LUNAR_ANSWER,
     personal: false,
     run: lunarAnswer,
@@ -90,7 +95,8 @@ export const OPERATIONS: readonly Operation[] = [
       `${LUNAR_YEARS}, built from the same astronomical calendar on UTC+8 dates). The answer also gives the ` +
       "month's position in the year (1-13, a leap month counted right after the month it repeats), the " +
       "command line's way of naming a month.",
-    parameters: SOLAR_PARAMETERS,
+    parameters: SOLAR_PARAMETERS.json,
+    query: SOLAR_PARAMETERS.query,
     answer: SOLAR_ANSWER,
     personal: false,
     run: solarAnswer,
@@ -106,8 +112,12 @@ export const OPERATIONS: readonly Operation[] = [
       "day of its opening jie term to the day of the next), the day pillar the day; the instant is that day's " +
       'Beijing (UTC+8) clock time at the middle of the double hour plus 2 seconds (00:00:02 for 子, ' +
       '02:00:02 for 丑, … 22:00:02 for 亥), so that true solar time at 120° east never moves its day or hour. ' +
-      `The found birth is charted at 未知出生地, 120° east, as the chart operation does. ${TERM_PRECISION}`,
-    parameters: FANTUI_PARAMETERS,
+      'The found birth is charted at 未知出生地, 120° east, as the chart operation does. On the day of a ' +
+      "month's opening jie the instant may lie before the term, or on the day of the next jie after it, so " +
+      'that its chart has other month (on a 立春 day also year) pillars: then `note` says so, as the app ' +
+      `does, and \`chartedPillars\` gives the chart's pillars. ${TERM_PRECISION}`,
+    parameters: FANTUI_PARAMETERS.json,
+    query: FANTUI_PARAMETERS.query,
     answer: FANTUI_ANSWER,
     personal: true,
     run: fantuiAnswer,

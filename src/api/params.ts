@@ -1,12 +1,22 @@
-// Reading and checking the parameters of the engine's operations, as both the JSON API and the
-// MCP server receive them: query strings (texts, or numbers and booleans where the route's schema
-// already converted them) and JSON arguments. Every refusal is a ParameterError that names the
-// parameter; the command line reuses the same checks and prints only the problem.
+// Reading and checking the parameters of the engine's operations from the text a person or a
+// program sent: a query string's values, the command line's arguments, and the MCP tools' JSON
+// arguments once their types have been checked and their numbers written as text (arguments.ts).
+// So every door accepts and refuses the same inputs, with the same messages quoting what was
+// sent. Every refusal is a ParameterError that names the parameter; the command line prints only
+// the problem.
+import { FIRST_YEAR, LAST_YEAR } from '../bazidata/index.ts';
+import { isLeapYear } from '../calendar/index.ts';
 import type { ClockReading } from '../calendar/index.ts';
 
-/** Years the engine is built for; the calendar's models hold from 1583 to 3199. */
-export const FIRST_YEAR = 1583;
-export const LAST_YEAR = 3199;
+/** The text of a whole number as every door takes it: up to four digits, a minus sign allowed. */
+export const WHOLE_NUMBER_TEXT = /^-?\d{1,4}$/;
+/** The text of a longitude: decimal degrees, a sign allowed, no exponent, no blanks. */
+export const LONGITUDE_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+/** The texts of a flag. */
+export const FLAG_TEXTS = ['true', 'false', '1', '0'] as const;
+
+/** Years the engine is built for (the calendar's models hold from 1583 to 3199). */
+export { FIRST_YEAR, LAST_YEAR };
 /** The span of Chinese birthplaces, with room to spare, in degrees east. */
 export const WESTMOST_LONGITUDE = 70;
 export const EASTMOST_LONGITUDE = 140;
@@ -30,7 +40,8 @@ export function refuse(parameter: string, problem: string): never {
   throw new ParameterError(parameter, problem);
 }
 
-/** A query string names a parameter twice as an array; one value is wanted. */
+/** A query string names a parameter twice as an array; one value is wanted. (A JSON argument
+ * that is an array is refused by its type before it comes here.) */
 function single(parameter: string, value: unknown): unknown {
   if (Array.isArray(value)) refuse(parameter, 'given more than once');
   return value;
@@ -52,8 +63,8 @@ export function readText(parameter: string, value: unknown, required = false): s
 }
 
 /**
- * A required number parameter as text (a JSON number, or the digits of a query string), for
- * checks that read the digits.
+ * A required number parameter as text (the text that was sent, or a number given by a caller in
+ * this program), for checks that read the digits.
  */
 export function readNumberText(parameter: string, value: unknown): string {
   const v = single(parameter, value);
@@ -78,27 +89,23 @@ export function readChoice<T extends string>(
   return text as T;
 }
 
-/** true or false; also the texts true/false and 1/0 of a query string. */
+/** true or false, also written 1 or 0. */
 export function readFlag(parameter: string, value: unknown, fallback: boolean): boolean {
   const v = single(parameter, value);
   if (!given(v)) return fallback;
   if (v === true || v === 'true' || v === '1') return true;
   if (v === false || v === 'false' || v === '0') return false;
-  return refuse(parameter, `'${String(v)}' must be true or false`);
+  return refuse(parameter, `'${String(v)}' must be true or false (or 1, 0)`);
 }
 
 /** A whole number −9999-9999 (the caller checks its range); `what` names it in the problem. */
 export function readWholeNumber(parameter: string, value: unknown, what = parameter): number {
   const text = readNumberText(parameter, value);
-  if (!/^-?\d{1,4}$/.test(text)) refuse(parameter, `${what} '${text}' is not a whole number`);
+  if (!WHOLE_NUMBER_TEXT.test(text)) refuse(parameter, `${what} '${text}' is not a whole number`);
   return Number(text);
 }
 
 // ---- Dates and times --------------------------------------------------------------------------
-
-function isLeapYear(y: number): boolean {
-  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
-}
 
 function daysInMonth(y: number, m: number): number {
   return m === 2 ? (isLeapYear(y) ? 29 : 28) : [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1];
@@ -139,7 +146,7 @@ export function readDateTime(parameter: string, value: unknown): ClockReading {
 /** A Gregorian year number within the engine's range. */
 export function readYear(parameter: string, value: unknown): number {
   const text = readNumberText(parameter, value);
-  if (!/^-?\d{1,4}$/.test(text))
+  if (!WHOLE_NUMBER_TEXT.test(text))
     refuse(parameter, `malformed year '${text}': expected a number such as 2000`);
   const year = Number(text);
   checkYear(parameter, year, text);
@@ -149,7 +156,7 @@ export function readYear(parameter: string, value: unknown): number {
 /** Degrees east, within the span of Chinese birthplaces. */
 export function readLongitude(parameter: string, value: unknown): number {
   const text = readNumberText(parameter, value);
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text.trim())) {
+  if (!LONGITUDE_TEXT.test(text)) {
     refuse(parameter, `longitude '${text}' is not a number of degrees east`);
   }
   const deg = Number(text);

@@ -2,7 +2,7 @@
 // plain JSON Schema (draft 2020-12 subset): the HTTP routes validate and serialise with them,
 // the OpenAPI description is generated from them and the MCP tools announce them as they are.
 
-export type JsonSchema = { readonly [keyword: string]: unknown };
+import type { JsonSchema } from './types.ts';
 
 /** YYYY-MM-DD HH:mm:ss on the 24-hour clock. */
 export const DATE_TIME_PATTERN = '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$';
@@ -47,19 +47,82 @@ export function record(
   };
 }
 
-/** The parameters of an operation: a query string or the arguments of a tool. */
-export function parameters(properties: Record<string, JsonSchema>, required: string[]): JsonSchema {
-  return { type: 'object', properties, required };
+/**
+ * A parameter that a JSON argument gives as a number or a boolean and a query string or the command
+ * line as text: `json` is its schema for the tools' arguments, `text` what its text may be (a
+ * pattern or the list of texts), the same syntax the operation's reader accepts.
+ */
+export interface TypedParameter {
+  readonly json: JsonSchema;
+  readonly text: { readonly pattern: string } | { readonly enum: readonly string[] };
 }
 
-/** What a refused request gets: the message names the parameter, `parameter` repeats its name. */
+export function typed(json: JsonSchema, text: TypedParameter['text']): TypedParameter {
+  return { json, text };
+}
+
+/** The parameters of an operation, as the tools' JSON arguments and as a query string. */
+export interface ParameterSchemas {
+  /** An object schema of JSON values: numbers and booleans where the parameter is one. */
+  readonly json: JsonSchema;
+  /** An object schema of texts: every parameter a string, of the syntax its reader takes. */
+  readonly query: JsonSchema;
+}
+
+const isTyped = (schema: JsonSchema | TypedParameter): schema is TypedParameter =>
+  'json' in schema && 'text' in schema;
+
+/** A typed parameter written as text: its description, range and examples kept, as texts. */
+function asText({ json, text }: TypedParameter): JsonSchema {
+  const { description, default: fallback, examples } = json;
+  return {
+    type: 'string',
+    ...text,
+    ...(description === undefined ? {} : { description }),
+    ...(fallback === undefined ? {} : { default: String(fallback) }),
+    ...(Array.isArray(examples) ? { examples: examples.map(String) } : {}),
+  };
+}
+
+/** The parameters of an operation: the arguments of a tool and the query string of a route. */
+export function parameters(
+  properties: Record<string, JsonSchema | TypedParameter>,
+  required: string[],
+): ParameterSchemas {
+  const entries = Object.entries(properties);
+  const object = (map: (schema: JsonSchema | TypedParameter) => JsonSchema) => ({
+    type: 'object',
+    properties: Object.fromEntries(entries.map(([name, schema]) => [name, map(schema)])),
+    required,
+  });
+  return {
+    json: object((schema) => (isTyped(schema) ? schema.json : schema)),
+    query: object((schema) => (isTyped(schema) ? asText(schema) : schema)),
+  };
+}
+
+/** The short JSON error of a refused request, `{ "error": "…" }`, described for one status. */
+export function errorSchema(description: string, error: string): JsonSchema {
+  return {
+    type: 'object',
+    properties: { error: { type: 'string', description: error } },
+    required: ['error'],
+    additionalProperties: false,
+    description,
+  };
+}
+
+/** What bad input gets: the message names the parameter, `parameter` repeats its name. */
 export const ERROR_SCHEMA: JsonSchema = {
   type: 'object',
   properties: {
-    error: { type: 'string', description: 'what was wrong, beginning with the parameter name' },
-    parameter: { type: 'string', description: 'the parameter that was refused' },
+    error: {
+      type: 'string',
+      description: 'what was wrong, beginning with the parameter name when one was refused',
+    },
+    parameter: { type: 'string', description: 'the parameter that was refused, when one was' },
   },
   required: ['error'],
   additionalProperties: false,
-  description: 'Bad input',
+  description: 'Bad input: a parameter refused, missing or not valid percent-encoding',
 };

@@ -1,8 +1,8 @@
 // The solar terms of a four-pillar year, 立春 to the next 立春, as the command line's `terms` gives
 // them.
 import { GetJieQiArray, JieQiMing, formatReading, roundedReading } from '../bazidata/index.ts';
-import { FIRST_YEAR, LAST_YEAR, YEARS, readYear } from './params.ts';
-import { dateTime, integer, list, parameters, record, text } from './schemas.ts';
+import { FIRST_YEAR, LAST_YEAR, WHOLE_NUMBER_TEXT, YEARS, readYear } from './params.ts';
+import { dateTime, integer, list, parameters, record, text, typed } from './schemas.ts';
 import type { TermsAnswer } from './types.ts';
 
 export function termsAnswer(input: Readonly<Record<string, unknown>>): TermsAnswer {
@@ -17,11 +17,14 @@ export function termsAnswer(input: Readonly<Record<string, unknown>>): TermsAnsw
 
 export const TERMS_PARAMETERS = parameters(
   {
-    year: integer(`Gregorian year whose 立春 opens the list, ${YEARS}`, {
-      minimum: FIRST_YEAR,
-      maximum: LAST_YEAR,
-      examples: [2000],
-    }),
+    year: typed(
+      integer(`Gregorian year whose 立春 opens the list, ${YEARS}`, {
+        minimum: FIRST_YEAR,
+        maximum: LAST_YEAR,
+        examples: [2000],
+      }),
+      { pattern: WHOLE_NUMBER_TEXT.source },
+    ),
   },
   ['year'],
 );

@@ -13,6 +13,7 @@ export const ENTRY_TEXTS = {
   placeWheelTitle: '选择出生地区',
   placeSearchPlaceholder: '输入地名搜索',
   placeSearchNone: '没有找到该地区',
+  placeSearchMore: '结果较多，请输入更多字',
   placeClear: '清除出生地区',
   close: '关闭',
   classicChart: '经典排盘',

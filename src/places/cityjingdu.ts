@@ -44,6 +44,17 @@ function recordsByText(): Map<string, JingduRecord> {
 export const COUNTY_SUFFIXES = ['自治县', '自治旗', '县', '市', '区', '旗'] as const;
 
 /**
+ * The other county-level names of the same stem (抚远县 → 抚远自治县, 抚远自治旗, 抚远市, 抚远区,
+ * 抚远旗), the longest suffix taken off; none when `name` has no county-level suffix after a stem.
+ */
+export function otherCountyNames(name: string): string[] {
+  const suffix = COUNTY_SUFFIXES.find((s) => name.endsWith(s) && name.length > s.length);
+  if (!suffix) return [];
+  const stem = name.slice(0, -suffix.length);
+  return COUNTY_SUFFIXES.filter((s) => s !== suffix).map((s) => stem + s);
+}
+
+/**
  * The one record that differs from the blank-joined `place` only in the county-level suffix of
  * its last part, under the same parent; undefined when there is none or more than one (which of
  * 和田市 and 和田县 a 和田区 meant cannot be told).
@@ -51,11 +62,8 @@ export const COUNTY_SUFFIXES = ['自治县', '自治旗', '县', '市', '区', '
 function renamedCounty(place: string, records: Map<string, JingduRecord>): JingduRecord | undefined {
   const parts = place.split(' ');
   const last = parts.pop()!;
-  const suffix = COUNTY_SUFFIXES.find((s) => last.endsWith(s) && last.length > s.length);
-  if (!suffix) return undefined;
-  const stem = last.slice(0, -suffix.length);
-  const found = COUNTY_SUFFIXES.filter((s) => s !== suffix)
-    .map((s) => records.get([...parts, stem + s].join(' ')))
+  const found = otherCountyNames(last)
+    .map((name) => records.get([...parts, name].join(' ')))
     .filter((record) => record !== undefined);
   return found.length === 1 ? found[0] : undefined;
 }

@@ -15,4 +15,4 @@ export {
   regionText,
 } from './regions.ts';
 export { PLACE_SEARCH_LIMIT, searchPlaces } from './search.ts';
-export type { BirthplaceLookup, JingduRecord, PlaceMatch, RegionOption } from './types.ts';
+export type { BirthplaceLookup, JingduRecord, PlaceMatch, PlaceSearch, RegionOption } from './types.ts';

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { LookupBirthplace, PLACE_SEARCH_LIMIT, searchPlaces } from './index.ts';
 
-const texts = (query: string, limit?: number) => searchPlaces(query, limit).map((m) => m.text);
+const texts = (query: string, limit?: number) => searchPlaces(query, limit).matches.map((m) => m.text);
 
 describe('searchPlaces', () => {
   it('lists the places whose own name holds the text, with their full paths', () => {
     expect(texts('长安')).toEqual(['河北 石家庄 长安区', '陕西 西安 长安区']);
-    expect(searchPlaces('路环')).toEqual([{ names: ['澳门', '路环岛'], text: '澳门 路环岛' }]);
+    expect(searchPlaces('路环')).toEqual({
+      matches: [{ names: ['澳门', '路环岛'], text: '澳门 路环岛' }],
+      more: false,
+    });
   });
 
   it('puts an equal name first, then names it begins, then the rest, each in table order', () => {
@@ -29,18 +32,56 @@ describe('searchPlaces', () => {
   });
 
   it('gives texts that the birthplace lookup finds', () => {
-    for (const match of searchPlaces('州')) {
+    for (const match of searchPlaces('州').matches) {
       expect(LookupBirthplace(match.text).notice, match.text).toBe(false);
     }
   });
 
-  it.each([[''], ['  '], ['火星'], ['石家庄 西安']])('finds nothing for %j', (query) => {
-    expect(searchPlaces(query)).toEqual([]);
+  it.each([[''], ['  '], ['火星'], ['石家庄 西安'], ['抚远镇'], ['黑龙江 哈尔滨 抚远县']])(
+    'finds nothing for %j',
+    (query) => {
+      expect(searchPlaces(query)).toEqual({ matches: [], more: false });
+    },
+  );
+
+  it('lists at most the limit and tells when more places match', () => {
+    const many = searchPlaces('县');
+    expect(many.matches).toHaveLength(PLACE_SEARCH_LIMIT);
+    expect(many.more).toBe(true);
+    expect(searchPlaces('区', 3)).toMatchObject({ matches: { length: 3 }, more: true });
+    expect(searchPlaces('区', 0)).toEqual({ matches: [], more: true });
+    // Exactly as many as shown: nothing more.
+    expect(searchPlaces('长安', 2)).toMatchObject({ matches: { length: 2 }, more: false });
+    expect(searchPlaces('长安', 1)).toMatchObject({ matches: { length: 1 }, more: true });
   });
 
-  it('lists at most the limit', () => {
-    expect(searchPlaces('区')).toHaveLength(PLACE_SEARCH_LIMIT);
-    expect(searchPlaces('区', 3)).toHaveLength(3);
-    expect(searchPlaces('区', 0)).toEqual([]);
+  describe('an old county-level name that finds nothing', () => {
+    it.each([
+      // Renamed counties: each the one place of its stem, as the birthplace lookup charts them.
+      ['抚远县', ['黑龙江 佳木斯 抚远市']],
+      ['密云县', ['北京 密云区']],
+      ['佳木斯 抚远县', ['黑龙江 佳木斯 抚远市']],
+      // 自治县 comes off whole.
+      ['新宾满族县', ['辽宁 抚顺 新宾满族自治县']],
+      // The stem's places with other suffixes, all of them: the person picks one.
+      ['长安县', ['河北 石家庄 长安区', '陕西 西安 长安区']],
+    ])('%s lists the places of the same stem', (query, found) => {
+      expect(texts(query)).toEqual(found);
+      for (const text of found) expect(LookupBirthplace(text).notice, text).toBe(false);
+    });
+
+    it('is charted where the search finds it', () => {
+      for (const [old, now] of [
+        ['黑龙江 佳木斯 抚远县', '黑龙江 佳木斯 抚远市'],
+        ['北京 密云县', '北京 密云区'],
+      ]) {
+        expect(texts(old)).toEqual([now]);
+        expect(LookupBirthplace(old).longitude).toBe(LookupBirthplace(now).longitude);
+      }
+    });
+
+    it('a name that finds places itself is not traded', () => {
+      expect(texts('和田县')).toEqual(['新疆 和田地区 和田县']);
+    });
   });
 });

@@ -33,3 +33,11 @@ export interface PlaceMatch {
   /** What the picker writes for it: the names joined by single blanks. */
   readonly text: string;
 }
+
+/** What the region picker's search lists. */
+export interface PlaceSearch {
+  /** The matches shown, best first. */
+  readonly matches: readonly PlaceMatch[];
+  /** True when more places match than are shown: a longer text would narrow them. */
+  readonly more: boolean;
+}
