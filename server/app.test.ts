@@ -547,9 +547,9 @@ describe('request log', () => {
     const times = 30;
     for (let i = 0; i < times; i++)
       expect(await download(port, '/downloadapp/20200120.apk')).toBe(big.length);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.poll(() => entries().filter((e) => typeof e.route === 'string').length).toBe(times);
     await service.close();
-    const lines = entries().filter((e) => e.msg !== 'Server listening at http://127.0.0.1:' + port);
+    const lines = entries().filter((e) => e.msg !== `Server listening at http://127.0.0.1:${port}`);
     expect(lines.map((e) => e.msg)).toEqual(new Array(times).fill('request'));
     for (const line of lines) {
       expect(line).toMatchObject({
@@ -571,7 +571,7 @@ describe('request log', () => {
     const { port } = await listening(service);
     const received = await download(port, '/downloadapp/20200120.apk', 100_000);
     expect((await overSocket(port, chartPath(stored(beijingRecord())))).statusCode).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.poll(() => entries().filter((e) => typeof e.route === 'string').length).toBe(2);
     await service.close();
     const lines = entries().filter((e) => typeof e.route === 'string');
     expect(lines).toEqual([
