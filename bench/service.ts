@@ -8,16 +8,21 @@
 //    Throughput on a shared machine wobbles, so the server's CPU time per request is
 //    printed beside it.
 // 2. The started service (server/start.ts) with 1 and with 4 workers: chart answers per
-//    second and their ratio.
+//    second and their ratio. The load comes from --clients autocannon threads over
+//    --worker-connections connections, enough to keep four workers busy; each line shows
+//    how many cores the service, the load generator and the rest of the machine kept busy,
+//    so that a ratio held down by the generator or by a busy machine shows as such.
 //
 // Each figure is the median of --rounds runs, the runs of one table taken in turn so
 // that a slow spell of the machine hits them all alike. Also times the record parse
 // alone, for an ordinary record and for hostile ones, to show it stays linear.
 //
 //   npm run bench:service -- [--duration 3] [--rounds 3] [--connections 10]
+//                            [--clients 8] [--worker-connections 128]
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { CHART_PATH, chartUrl, versionUrl } from '../src/service/index.ts';
@@ -171,7 +176,28 @@ function startService(workers: number): Promise<Server> {
   });
 }
 
-type Run = { perSecond: number; cpuPerRequest: number; bytesPerRequest: number; failed: number; p99: number };
+/** CPU time in µs that the whole machine has spent busy so far, from /proc/stat (Linux). */
+function machineBusyMicros(): number {
+  try {
+    const [, ...ticks] = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).map(Number);
+    const [user, nice, system, , , irq, softirq, steal] = ticks;
+    return (user + nice + system + irq + softirq + steal) * 10_000; // clock ticks of 10 ms
+  } catch {
+    return Number.NaN;
+  }
+}
+
+type Run = {
+  perSecond: number;
+  cpuPerRequest: number;
+  bytesPerRequest: number;
+  failed: number;
+  p99: number;
+  /** Cores kept busy, on average over the run: by the service, by autocannon, by everything else. */
+  serviceCores: number;
+  clientCores: number;
+  otherCores: number;
+};
 
 type Options = {
   duration: number;
@@ -185,6 +211,9 @@ type Options = {
 /** One measured run, with the server's CPU time per answered request. */
 async function measure(server: Server, url: string, options: Options): Promise<Run> {
   const before = await server.cpuMicros(options.logLevel);
+  const client = process.cpuUsage();
+  const machine = machineBusyMicros();
+  const started = performance.now();
   const result = await autocannon({
     url,
     connections: options.connections,
@@ -193,9 +222,17 @@ async function measure(server: Server, url: string, options: Options): Promise<R
     ...(options.clients > 1 ? { workers: options.clients } : {}),
     ...(options.headers ? { headers: options.headers } : {}),
   });
+  const wallMicros = (performance.now() - started) * 1000;
+  const clientUsage = process.cpuUsage(client);
+  const machineUsed = machineBusyMicros() - machine;
   const used = (await server.cpuMicros(options.logLevel && 'info')) - before;
   const answered = Math.max(1, result['2xx'] + result.non2xx);
+  const clientCores = (clientUsage.user + clientUsage.system) / wallMicros;
+  const serviceCores = used / wallMicros;
   return {
+    serviceCores,
+    clientCores,
+    otherCores: Math.max(0, machineUsed / wallMicros - serviceCores - clientCores),
     perSecond: result.requests.average,
     cpuPerRequest: used / answered,
     // Response bytes on the wire, headers included.
@@ -216,6 +253,9 @@ function medianRun(runs: Run[]): Run {
     bytesPerRequest: pick((r) => r.bytesPerRequest),
     failed: runs.reduce((n, r) => n + r.failed, 0),
     p99: pick((r) => r.p99),
+    serviceCores: pick((r) => r.serviceCores),
+    clientCores: pick((r) => r.clientCores),
+    otherCores: pick((r) => r.otherCores),
   };
 }
 
@@ -242,11 +282,21 @@ async function table(cases: Case[], rounds: number, options: Options): Promise<M
 }
 
 function line(name: string, r: Run): void {
+  const cores = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '?').padStart(4);
   console.log(
-    `${name.padEnd(22)} ${r.perSecond.toFixed(0).padStart(7)} req/s   p99 ${String(r.p99).padStart(3)} ms` +
+    `${name.padEnd(23)} ${r.perSecond.toFixed(0).padStart(6)} req/s   p99 ${String(r.p99).padStart(3)} ms` +
       `   server CPU ${r.cpuPerRequest.toFixed(1).padStart(5)} µs/req   ${r.bytesPerRequest.toFixed(0).padStart(5)} bytes/answer` +
+      `   cores busy: service ${cores(r.serviceCores)}, load generator ${cores(r.clientCores)}, rest ${cores(r.otherCores)}` +
       (r.failed > 0 ? `   FAILED ${r.failed}` : ''),
   );
+}
+
+/** The machine's size and load, for a reader to judge the figures by. */
+function machineLine(): string {
+  const load = loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+  return `machine: ${availableParallelism()} cores, load average ${load} (1, 5, 15 min)`;
 }
 
 const percent = (a: number, b: number) => `${((a / b) * 100).toFixed(0)} %`;
@@ -256,7 +306,7 @@ async function oneProcess(duration: number, rounds: number, connections: number)
   try {
     const chart = chartUrl(logged.address, RECORD);
     console.log(
-      `\none service process, ${connections} connections; chart request: ${chart.length - logged.address.length} characters`,
+      `\none service process, ${connections} connections; chart request: ${chart.length - logged.address.length} characters\n${machineLine()}`,
     );
     const gzip = { 'accept-encoding': 'gzip' };
     const runs = await table(
@@ -305,14 +355,21 @@ async function oneProcess(duration: number, rounds: number, connections: number)
   }
 }
 
-async function severalWorkers(duration: number, rounds: number): Promise<boolean> {
+async function severalWorkers(
+  duration: number,
+  rounds: number,
+  clients: number,
+  connections: number,
+): Promise<boolean> {
   const one = await startService(1);
   const four = await startService(4);
   try {
-    // Enough connections and client threads to keep four workers busy.
-    const options = { duration, connections: 64, clients: 4 };
+    // Enough connections and client threads to keep four workers busy: a chart answer costs
+    // the generator about as much CPU as the service, so four workers want more than four
+    // client threads.
+    const options = { duration, connections, clients };
     console.log(
-      `\nthe started service (request log at "info"), ${options.connections} connections from ${options.clients} client threads`,
+      `\nthe started service (request log at "info"), ${options.connections} connections from ${options.clients} client threads\n${machineLine()}`,
     );
     const runs = await table(
       [
@@ -326,6 +383,25 @@ async function severalWorkers(duration: number, rounds: number): Promise<boolean
     console.log(
       `4 workers / 1 worker: ${(quad.perSecond / single.perSecond).toFixed(2)} × the chart answers per second   (aim ≥ 3 ×)`,
     );
+    console.log(
+      `  the service kept ${(quad.serviceCores / single.serviceCores).toFixed(2)} × the cores busy, ` +
+        `at ${quad.cpuPerRequest.toFixed(1)} µs of CPU per answer against ${single.cpuPerRequest.toFixed(1)} µs with one worker`,
+    );
+    // A generator near one busy core per thread sets the pace itself.
+    if (quad.clientCores > 0.9 * clients) {
+      console.log(
+        `  the load generator was saturated (${quad.clientCores.toFixed(1)} of ${clients} threads busy): ` +
+          'the ratio understates the service; try more --clients',
+      );
+    }
+    for (const [run, which] of [
+      [single, '1-worker'],
+      [quad, '4-worker'],
+    ] as const) {
+      const free = availableParallelism() - run.serviceCores - run.clientCores - run.otherCores;
+      if (free < 1)
+        console.log(`  the machine had no core to spare during the ${which} runs: the ratio is unsure`);
+    }
     return single.failed + quad.failed === 0;
   } finally {
     one.stop();
@@ -357,6 +433,8 @@ const { values, positionals } = parseArgs({
     duration: { type: 'string', default: '3' },
     rounds: { type: 'string', default: '3' },
     connections: { type: 'string', default: '10' },
+    clients: { type: 'string', default: '8' },
+    'worker-connections': { type: 'string', default: '128' },
   },
 });
 
@@ -367,7 +445,7 @@ if (values.serve) {
   parseTimes();
   const ok = [
     await oneProcess(duration, rounds, Number(values.connections)),
-    await severalWorkers(duration, rounds),
+    await severalWorkers(duration, rounds, Number(values.clients), Number(values['worker-connections'])),
   ];
   if (!ok.every(Boolean)) {
     console.log('WARNING: some requests failed');

@@ -1,14 +1,18 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chartUrl, encodeShuju, isChartAnswer } from '../src/service/index.ts';
+import { Ajv } from 'ajv';
 import { buildServer } from './app.ts';
+import { chartAnswerSchema } from './routes/chart.ts';
+import { PackageDigests } from './packages.ts';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts';
 import type { FastifyInstance } from 'fastify';
-import { listening, type ListeningServer } from '../test/server/http.ts';
+import { listening, overSocket, type ListeningServer } from '../test/server/http.ts';
 import { AWKWARD_TEXTS, beijingAnswer, beijingRecord, stored } from '../test/server/records.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'bazi-server-'));
@@ -34,6 +38,10 @@ async function started(extra: Partial<ServerSettings> = {}): Promise<ListeningSe
 }
 
 const chartPath = (bazishuju: string) => chartUrl('', bazishuju);
+const validChartAnswer = new Ajv({ strict: true, strictRequired: true }).compile({
+  ...chartAnswerSchema,
+  additionalProperties: false,
+});
 
 /** The service of most tests, asked in-process. */
 let app: FastifyInstance;
@@ -55,6 +63,8 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(appDir, 'assets', 'index-3f9a1c.js'), 'console.log(1)');
   writeFileSync(join(appDir, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(appDir, 'favicon.ico'), 'icon');
+  writeFileSync(join(appDir, '.hidden'), 'hidden');
   writeFileSync(join(work, 'secret.txt'), 'secret');
   app = await built();
   socket = await listening(app);
@@ -81,6 +91,8 @@ describe('chart answer', () => {
     const res = await app.inject(chartPath(stored(beijingRecord(parts))));
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual(beijingAnswer(parts));
+    // Written by JSON.stringify, the answer still has its declared schema's shape.
+    expect(validChartAnswer(res.json()), JSON.stringify(validChartAnswer.errors)).toBe(true);
   });
 
   it('reads a raw plus as a blank and %2B as a plus', async () => {
@@ -175,7 +187,7 @@ describe('version query', () => {
     const dir = join(work, 'replaced');
     mkdirSync(dir);
     writeFileSync(join(dir, '20300101.apk'), 'first');
-    const other = await built({ banben: '20300101', packageDir: dir });
+    const other = await built({ banben: '20300101', packageDir: dir, packageRecheckMs: 0 });
     try {
       expect(((await other.inject('/bazi/banbenPPM.jsp')).json() as { sha256: string }).sha256).toBe(
         sha256('first'),
@@ -190,6 +202,26 @@ describe('version query', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('package digests', () => {
+  it('are looked up again only after the recheck time, one lookup for all who ask meanwhile', async () => {
+    const dir = join(work, 'rechecked');
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'a.apk'), 'first');
+    const digests = new PackageDigests(dir, 300);
+    const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+    const asked = [digests.of('a.apk'), digests.of('a.apk')];
+    expect(asked[0]).toBe(asked[1]);
+    expect(await asked[0]).toBe(sha256('first'));
+    writeFileSync(join(dir, 'a.apk'), 'second!');
+    expect(await digests.of('a.apk')).toBe(sha256('first'));
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(await digests.of('a.apk')).toBe(sha256('second!'));
+    rmSync(join(dir, 'a.apk'));
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(await digests.of('a.apk')).toBe(null);
   });
 });
 
@@ -310,6 +342,8 @@ describe('the app', () => {
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.body).toContain('not built');
     expect((await bare.inject('/assets/index.js')).statusCode).toBe(404);
+    expect((await bare.inject({ method: 'POST', url: '/' })).statusCode).toBe(405);
+    expect((await bare.inject({ method: 'POST', url: '/index.html' })).statusCode).toBe(404);
     await bare.close();
   });
 });
@@ -334,11 +368,55 @@ describe('requests the service does not serve', () => {
     ['PATCH', '/images/ceshi.png'],
     ['POST', '/downloadapp/20200120.apk'],
     ['POST', '/'],
-  ] as const)('%s on the served path %s is a 405 naming GET and HEAD', async (method, url) => {
-    const res = await app.inject({ method, url });
+    ['POST', '/index.html'],
+    ['PUT', '/favicon.ico'],
+    ['DELETE', '/assets/index-3f9a1c.js'],
+    ['POST', '/api/v1/chart?time=x'],
+    ['PROPFIND', '/bazi/banbenPPM.jsp'],
+    ['MKCOL', '/downloadapp/20200120.apk'],
+    ['SEARCH', '/manifest.webmanifest'],
+    ['OPTIONS', '/bazi/Mianfeipaipan.jsp'],
+  ])('%s on the served path %s is a 405 naming GET and HEAD', async (method, url) => {
+    // Over a socket: Node's parser, not the test client, decides which methods arrive.
+    const res = await socket.overSocket({ method, url });
+    expect(res.statusCode).toBe(405);
+    expect(res.headers.allow).toBe('GET, HEAD');
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.json()).toEqual({ error: 'method not allowed' });
+  });
+
+  it.each([
+    ['PROPFIND', '/nope'],
+    ['POST', '/assets/'],
+    ['POST', '/.hidden'],
+    ['POST', '/assets/..%2F..%2Fsecret.txt'],
+    ['POST', '/index.html%00'],
+    ['OPTIONS', '/nope'],
+  ])('%s %s, no path the service serves, is a JSON 404', async (method, url) => {
+    const res = await socket.overSocket({ method, url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: 'not found' });
+  });
+
+  it.each([
+    ['without any CORS header', {}],
+    ['with an origin alone', { origin: 'https://localhost' }],
+  ])('answers OPTIONS %s as another method, not as a preflight', async (_case, headers) => {
+    const res = await app.inject({ method: 'OPTIONS', url: '/bazi/banbenPPM.jsp', headers });
     expect(res.statusCode).toBe(405);
     expect(res.headers.allow).toBe('GET, HEAD');
     expect(res.json()).toEqual({ error: 'method not allowed' });
+  });
+
+  it('leaves a CORS preflight to CORS', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/bazi/banbenPPM.jsp',
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'GET' },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('https://localhost');
   });
 
   it('refuses another method before reading its body, whatever its type', async () => {
@@ -436,6 +514,76 @@ describe('request log', () => {
     ]);
     expect(requests[0]).toMatchObject({ level: 30, ms: expect.any(Number), bytes: expect.any(Number) });
     expect(requests[6].bytes).toBe(PACKAGE.length);
+  });
+
+  /**
+   * Downloads `url` and closes the connection as soon as `keep` bytes of the body have come
+   * (all of them by default): the moment a phone that has its package hangs up.
+   */
+  function download(port: number, url: string, keep = Infinity): Promise<number> {
+    return new Promise((resolve, reject) => {
+      get({ host: '127.0.0.1', port, path: url, agent: false }, (res) => {
+        const length = Number(res.headers['content-length']);
+        let received = 0;
+        res.on('data', (chunk: Buffer) => {
+          received += chunk.length;
+          if (received >= Math.min(keep, length)) {
+            res.destroy();
+            resolve(received);
+          }
+        });
+        res.on('error', () => undefined);
+      }).on('error', reject);
+    });
+  }
+
+  it('writes one whole line for a download the client closes at its last byte', async () => {
+    const big = Buffer.alloc(1024 * 1024, 7);
+    const dir = join(work, 'big-packages');
+    mkdirSync(dir);
+    writeFileSync(join(dir, '20200120.apk'), big);
+    const { service, entries } = await logged({ logLevel: 'info', packageDir: dir });
+    const { port } = await listening(service);
+    const times = 30;
+    for (let i = 0; i < times; i++)
+      expect(await download(port, '/downloadapp/20200120.apk')).toBe(big.length);
+    await expect.poll(() => entries().filter((e) => typeof e.route === 'string').length).toBe(times);
+    await service.close();
+    const lines = entries().filter((e) => e.msg !== `Server listening at http://127.0.0.1:${port}`);
+    expect(lines.map((e) => e.msg)).toEqual(new Array(times).fill('request'));
+    for (const line of lines) {
+      expect(line).toMatchObject({
+        method: 'GET',
+        route: '/downloadapp/:name',
+        status: 200,
+        bytes: big.length,
+      });
+      expect(line.ms).toEqual(expect.any(Number));
+    }
+  });
+
+  it('writes one line with what went out for a download broken off, and for a chart answer', async () => {
+    const big = Buffer.alloc(8 * 1024 * 1024, 7);
+    const dir = join(work, 'bigger-packages');
+    mkdirSync(dir);
+    writeFileSync(join(dir, '20200120.apk'), big);
+    const { service, entries } = await logged({ logLevel: 'info', packageDir: dir });
+    const { port } = await listening(service);
+    const received = await download(port, '/downloadapp/20200120.apk', 100_000);
+    expect((await overSocket(port, chartPath(stored(beijingRecord())))).statusCode).toBe(200);
+    await expect.poll(() => entries().filter((e) => typeof e.route === 'string').length).toBe(2);
+    await service.close();
+    const lines = entries().filter((e) => typeof e.route === 'string');
+    expect(lines).toEqual([
+      expect.objectContaining({ msg: 'request aborted', route: '/downloadapp/:name', status: 200 }),
+      expect.objectContaining({ msg: 'request', route: '/bazi/Mianfeipaipan.jsp', status: 200 }),
+    ]);
+    const [aborted] = lines as { bytes: number; sent: number; ms: number }[];
+    expect(aborted.bytes).toBe(big.length);
+    // Handed to the connection: what the client read, and at most what the sockets' buffers held.
+    expect(aborted.sent).toBeGreaterThanOrEqual(received);
+    expect(aborted.sent).toBeLessThan(big.length);
+    expect(aborted.ms).toEqual(expect.any(Number));
   });
 
   it('at "warn" logs only slow requests and failures', async () => {

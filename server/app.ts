@@ -5,7 +5,7 @@ import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { CHART_PATH, PACKAGE_FOLDER, PROBE_IMAGE_PATH, VERSION_PATH } from '../src/service/index.ts';
-import { loggerOptions, RequestLog, type LogDestination } from './logging.ts';
+import { countStreamedBody, loggerOptions, RequestLog, type LogDestination } from './logging.ts';
 import { clientErrorHandler } from './clientErrors.ts';
 import { createQueryParser, unreadableQuery } from './querystring.ts';
 import { API_PATHS, API_PREFIX, apiRoutes } from './routes/api.ts';
@@ -15,7 +15,7 @@ import { registerRateLimit } from './routes/limits.ts';
 import { refuseOtherMethods } from './routes/methods.ts';
 import { probeRoutes } from './routes/probe.ts';
 import { versionRoutes } from './routes/version.ts';
-import { webappRoutes } from './routes/webapp.ts';
+import { isAppBuilt, isAppFile, webappRoutes } from './routes/webapp.ts';
 import { addSecurityHeaders, securityHeaders } from './security.ts';
 import type { ServerSettings } from './settings.ts';
 
@@ -85,22 +85,24 @@ export async function buildServer(
     },
   });
   capConnections(app.server, settings.maxConnections);
+  app.decorate('compressAnswers', settings.compressAnswers);
+  app.addHook('onSend', countStreamedBody);
 
-  // First, so that the refusals of the next hook carry them too.
+  // First, so that the refusals of the next hooks carry them too.
   addSecurityHeaders(app, headers);
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.url.length > settings.maxUrlLength) {
-      return reply.code(414).send({ error: 'request URL too long' });
+      reply.code(414).send({ error: 'request URL too long' });
+      return;
     }
     const unreadable = unreadableQuery(request.query);
-    if (unreadable === undefined) return;
+    if (unreadable === undefined) return done();
     // The JSON API names the parameter, as it does for every bad input; the app's routes keep
     // their one-field error.
     const { parameter } = unreadable;
     if (parameter !== undefined && request.url.startsWith(`${API_PREFIX}/`)) {
-      return reply.code(400).send({ error: `${parameter}: not valid percent-encoding`, parameter });
-    }
-    return reply.code(400).send({ error: 'query string is not valid percent-encoding' });
+      reply.code(400).send({ error: `${parameter}: not valid percent-encoding`, parameter });
+    } else reply.code(400).send({ error: 'query string is not valid percent-encoding' });
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -115,26 +117,28 @@ export async function buildServer(
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
 
+  const appBuilt = isAppBuilt(settings.appDir);
+  refuseOtherMethods(app, {
+    paths: ['/', VERSION_PATH, CHART_PATH, PROBE_IMAGE_PATH, ...API_PATHS],
+    folders: [PACKAGE_FOLDER],
+    isAppFile: (path) => appBuilt && isAppFile(settings.appDir, path),
+  });
   await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD'] });
   await registerRateLimit(app, settings);
   const window = settings.rateLimitWindowMs;
   const chartLimit = { max: settings.chartRateLimit, timeWindow: window };
   await app.register(chartRoutes, { limit: chartLimit });
   await app.register(apiRoutes, { limit: chartLimit });
-  await app.register(versionRoutes, { banben: settings.banben, packageDir: settings.packageDir });
+  await app.register(versionRoutes, {
+    banben: settings.banben,
+    packageDir: settings.packageDir,
+    packageRecheckMs: settings.packageRecheckMs,
+  });
   await app.register(downloadRoutes, {
     packageDir: settings.packageDir,
     limit: { max: settings.packageRateLimit, timeWindow: window },
   });
   await app.register(probeRoutes);
   await app.register(webappRoutes, { appDir: settings.appDir });
-  refuseOtherMethods(app, [
-    '/',
-    VERSION_PATH,
-    CHART_PATH,
-    PROBE_IMAGE_PATH,
-    `${PACKAGE_FOLDER}:name`,
-    ...API_PATHS,
-  ]);
   return app;
 }

@@ -91,6 +91,28 @@ describe('compressed answers', () => {
     expect(res.json()).toEqual(beijingAnswer());
   });
 
+  it('gives every answer as it is, not varying, with BAZI_COMPRESS_ANSWERS off', async () => {
+    const plain = await buildServer({
+      ...DEFAULT_SETTINGS,
+      appDir,
+      logLevel: 'silent',
+      compressAnswers: false,
+    });
+    const api = `/api/v1/chart?${new URLSearchParams({ time: '2000-01-01 12:00:00', sex: '男', longitude: '120' })}`;
+    for (const url of [chart, api]) {
+      const res = await plain.inject({ url, headers: { 'accept-encoding': 'gzip, br' } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.headers.vary ?? '').not.toMatch(/accept-encoding/i);
+      expect(res.json()).toEqual(expect.any(Object));
+    }
+    expect((await plain.inject(chart)).json()).toEqual(beijingAnswer());
+    // The build's own compressed copies are files: they are still served.
+    const file = await plain.inject({ url: '/assets/a.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(file.headers['content-encoding']).toBe('gzip');
+    await plain.close();
+  });
+
   it('leaves a short error answer uncompressed', async () => {
     const res = await app.inject({
       url: '/bazi/Mianfeipaipan.jsp?shuju=x',

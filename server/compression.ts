@@ -51,14 +51,26 @@ export function varyOnEncoding(vary: string | number | string[] | undefined): st
   return current === '' ? 'Accept-Encoding' : `${current}, Accept-Encoding`;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /**
+     * Whether answers built per request are compressed for clients that accept it
+     * (BAZI_COMPRESS_ANSWERS); off behind a proxy that compresses them itself.
+     */
+    compressAnswers: boolean;
+  }
+}
+
 /**
- * Sends an answer built for this request through the route's response schema, compressed
- * when it is large enough and the client takes an encoding.
+ * Sends an answer built for this request through the route's response serializer,
+ * compressed when compression is on, the answer is large enough and the client takes an
+ * encoding.
  */
 export function sendJson(request: FastifyRequest, reply: FastifyReply, answer: unknown): FastifyReply {
-  reply.header('vary', varyOnEncoding(reply.getHeader('vary')));
   const json = reply.serialize(answer) as string;
   reply.type('application/json; charset=utf-8');
+  if (request.server.compressAnswers !== true) return reply.send(json);
+  reply.header('vary', varyOnEncoding(reply.getHeader('vary')));
   const encoding =
     Buffer.byteLength(json) > MIN_COMPRESSED_BYTES
       ? preferredEncoding(request.headers['accept-encoding'])

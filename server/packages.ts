@@ -42,14 +42,38 @@ export async function openPackage(file: string) {
   return { handle, size: info.size };
 }
 
-/** Digests by file, kept while the file's size and modification time stay the same. */
+/**
+ * How long a package's digest, or its absence, is answered before the folder is looked at
+ * again: the version query is asked at every start of the app and is not rate limited, so
+ * it must not cost file system calls each time. A replaced package is seen within this.
+ */
+export const PACKAGE_RECHECK_MS = 1000;
+
+/**
+ * Digests by package name. A file's digest is kept while its size and modification time stay
+ * the same; a lookup under way is shared by every request that asks meanwhile, so a large
+ * package is hashed once however many ask at once.
+ */
 export class PackageDigests {
   private readonly known = new Map<string, { size: number; mtimeMs: number; sha256: string }>();
+  private readonly recent = new Map<string, { at: number; sha256: Promise<string | null> }>();
 
-  constructor(private readonly folder: string) {}
+  constructor(
+    private readonly folder: string,
+    private readonly recheckMs = PACKAGE_RECHECK_MS,
+  ) {}
 
   /** Lower-case hexadecimal SHA-256 of the package `name`, or null when the service has no such package. */
-  async of(name: string): Promise<string | null> {
+  of(name: string): Promise<string | null> {
+    const now = performance.now();
+    const seen = this.recent.get(name);
+    if (seen !== undefined && now - seen.at < this.recheckMs) return seen.sha256;
+    const sha256 = this.lookUp(name);
+    this.recent.set(name, { at: now, sha256 });
+    return sha256;
+  }
+
+  private async lookUp(name: string): Promise<string | null> {
     const file = await packageFile(this.folder, name);
     if (file === null) return null;
     try {

@@ -18,6 +18,7 @@ describe('readSettings', () => {
       trustProxy: false,
       rateLimitRedis: undefined,
       workers: 1,
+      compressAnswers: true,
     });
   });
 
@@ -38,8 +39,10 @@ describe('readSettings', () => {
       BAZI_RATE_LIMIT_WINDOW_MS: '10000',
       BAZI_RATE_LIMIT_REDIS: 'redis://:secret@redis.internal:6379/0',
       BAZI_WORKERS: '4',
+      BAZI_COMPRESS_ANSWERS: 'off',
     });
     expect(settings).toMatchObject({
+      compressAnswers: false,
       requestTimeoutMs: 5000,
       maxConnections: 200,
       trustProxy: ['127.0.0.1', '10.0.0.0/8', '::1'],
@@ -115,6 +118,7 @@ describe('readSettings', () => {
     ['a Redis setting that is no Redis URL', { BAZI_RATE_LIMIT_REDIS: 'localhost:6379' }],
     ['no workers', { BAZI_WORKERS: '0' }],
     ['a worker count that is not a number', { BAZI_WORKERS: 'all' }],
+    ['compression neither on nor off', { BAZI_COMPRESS_ANSWERS: 'gzip' }],
   ])('refuses %s', (_case, env) => {
     expect(() => readSettings(env)).toThrow();
   });

@@ -5,9 +5,16 @@ import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VERSION_CODE } from '../src/service/index.ts';
+import { PACKAGE_RECHECK_MS } from './packages.ts';
 
-/** The repository root (this file lives in server/). */
-export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/**
+ * The folder of the service's code: server/ in the sources, dist-server/ in the bundle
+ * (scripts/build-server.mjs). Its files beside the code (the availability image) are there.
+ */
+export const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
+
+/** The repository root, or the installed copy's: both code folders lie one below it. */
+export const REPO_ROOT = resolve(SERVER_DIR, '..');
 
 export type ServerSettings = {
   /** TCP port (PORT, default 8080). */
@@ -21,6 +28,11 @@ export type ServerSettings = {
   banben: string;
   /** Folder holding the update packages <banben>.apk (BAZI_PACKAGE_DIR). */
   packageDir: string;
+  /**
+   * How long the version answer gives a package's digest (or its absence) before the package
+   * folder is looked at again, in ms: a replaced package is seen within this.
+   */
+  packageRecheckMs: number;
   /** Folder of the built app, served from / (BAZI_APP_DIR, default dist/). */
   appDir: string;
   /** Origins allowed to call the service from a browser (BAZI_CORS_ORIGINS, comma list). */
@@ -64,6 +76,11 @@ export type ServerSettings = {
   rateLimitRedis: string | undefined;
   /** Worker processes sharing the port (BAZI_WORKERS: a number, or "auto" for every core). */
   workers: number;
+  /**
+   * Whether chart and API answers over 1 kB are compressed for clients that accept it
+   * (BAZI_COMPRESS_ANSWERS, on): off behind a reverse proxy that compresses them.
+   */
+  compressAnswers: boolean;
 };
 
 /** Descriptors kept free for what is not a connection: files being sent, logs, Redis. */
@@ -105,6 +122,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   host: 'localhost',
   banben: VERSION_CODE,
   packageDir: resolve(REPO_ROOT, 'downloadapp'),
+  packageRecheckMs: PACKAGE_RECHECK_MS,
   appDir: resolve(REPO_ROOT, 'dist'),
   corsOrigins: DEFAULT_CORS_ORIGINS,
   maxUrlLength: 16 * 1024,
@@ -123,6 +141,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   rateLimitWindowMs: 60_000,
   rateLimitRedis: undefined,
   workers: 1,
+  compressAnswers: true,
 };
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -153,9 +172,21 @@ function isAddressOrRange(entry: string): boolean {
   return /^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
 }
 
+const OFF = /^(false|no|off)$/i;
+const ON = /^(true|yes|on)$/i;
+
+/** An on/off setting, or undefined when the variable is unset. */
+function flag(env: NodeJS.ProcessEnv, name: string): boolean | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  if (OFF.test(value) || value === '0') return false;
+  if (ON.test(value) || value === '1') return true;
+  throw new Error(`${name} must be on or off (true/false, yes/no, 1/0), not "${value}"`);
+}
+
 function readTrustProxy(value: string): boolean | number | string[] {
-  if (/^(false|no|off)$/i.test(value)) return false;
-  if (/^(true|yes|on)$/i.test(value)) return true;
+  if (OFF.test(value)) return false;
+  if (ON.test(value)) return true;
   if (/^\d+$/.test(value)) return Number(value) === 0 ? false : Number(value);
   const entries = value
     .split(',')
@@ -236,6 +267,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       throw new Error('BAZI_RATE_LIMIT_REDIS must be a redis:// or rediss:// URL');
     settings.rateLimitRedis = redis;
   }
+
+  settings.compressAnswers = flag(env, 'BAZI_COMPRESS_ANSWERS') ?? settings.compressAnswers;
 
   const workers = text(env, 'BAZI_WORKERS');
   if (workers !== undefined) {

@@ -63,12 +63,14 @@ for (let stem = 0; stem < 10; stem++) {
  */
 function readPillars(text: string, count: number): string[] | null {
   if (text.length !== count * 2) return null;
-  const out: string[] = new Array(count);
+  // Arrays grown by push are packed: JSON.stringify writes them faster than the holey
+  // arrays of new Array(n).
+  const out: string[] = [];
   for (let i = 0; i < count; i++) {
     const stem = STEM_INDEX[text.charCodeAt(2 * i)];
     const branch = BRANCH_INDEX[text.charCodeAt(2 * i + 1)];
     if (stem < 0 || branch < 0 || (stem & 1) !== (branch & 1)) return null;
-    out[i] = PILLAR_TEXT[stem * 12 + branch];
+    out.push(PILLAR_TEXT[stem * 12 + branch]);
   }
   return out;
 }
@@ -283,8 +285,8 @@ export function parseShuju(s: string): ShujuResult {
   } as ChartAnswer;
   // Column k of the ten yearly rows lists the years of luck pillar k.
   for (let k = 0; k < LIUNIAN_FIELDS.length; k++) {
-    const column: string[] = new Array(rows.length);
-    for (let j = 0; j < rows.length; j++) column[j] = rows[j][k];
+    const column: string[] = [];
+    for (let j = 0; j < rows.length; j++) column.push(rows[j][k]);
     answer[LIUNIAN_FIELDS[k]] = column;
   }
   return { ok: true, answer };

@@ -1,7 +1,7 @@
 // The free chart: the chart record in, the chart answer out.
 import type { FastifyPluginAsync } from 'fastify';
 import { CHART_PARAMETER, CHART_PATH, LIUNIAN_FIELDS } from '../../src/service/index.ts';
-import { sendJson, varyOnEncoding } from '../compression.ts';
+import { sendJson } from '../compression.ts';
 import { allowCrossOrigin } from '../security.ts';
 import { parseShuju } from '../shuju.ts';
 import type { RouteLimit } from './limits.ts';
@@ -29,7 +29,7 @@ const answerFields = {
   ...Object.fromEntries(LIUNIAN_FIELDS.map((field) => [field, texts])),
 };
 
-/** The chart answer; its serializer is compiled from this, much faster than JSON.stringify. */
+/** The chart answer. */
 export const chartAnswerSchema = {
   type: 'object',
   required: Object.keys(answerFields),
@@ -41,13 +41,17 @@ export const chartRoutes: FastifyPluginAsync<{ limit: RouteLimit }> = async (app
     CHART_PATH,
     {
       schema: { querystring, response: { 200: chartAnswerSchema } },
+      // The answer is written by JSON.stringify, not by a serializer compiled from its schema:
+      // the compiled one escapes its hundred short Chinese texts one character at a time and
+      // took 6.0 µs an answer, JSON.stringify 2.9 µs. (parseShuju builds the answer in the
+      // schema's shape; a test holds every answer to the schema.)
+      serializerCompiler: () => JSON.stringify,
       config: { rateLimit: limit },
       onRequest: allowCrossOrigin,
     },
     async (request, reply) => {
       // The answer repeats a person's birth data: keep it out of every cache.
       reply.header('cache-control', 'no-store');
-      reply.header('vary', varyOnEncoding(reply.getHeader('vary')));
       const result = parseShuju(request.query.shuju);
       if (!result.ok) return reply.code(400).send({ error: result.error });
       return sendJson(request, reply, result.answer);

@@ -1,10 +1,12 @@
 // The availability image: the app loads it to see whether the service answers.
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { PROBE_IMAGE_PATH } from '../../src/service/index.ts';
 import { allowCrossOrigin } from '../security.ts';
+import { SERVER_DIR } from '../settings.ts';
 
-const image = readFileSync(new URL('../ceshi.png', import.meta.url));
+const image = readFileSync(join(SERVER_DIR, 'ceshi.png'));
 
 export const probeRoutes: FastifyPluginAsync = async (app) => {
   // Never rate limited: the gate asks it before every chart.

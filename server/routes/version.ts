@@ -11,11 +11,18 @@ export const versionAnswerSchema = {
   properties: { banben: { type: 'string' }, [PACKAGE_DIGEST_FIELD]: { type: 'string' } },
 } as const;
 
-export const versionRoutes: FastifyPluginAsync<{ banben: string; packageDir: string }> = async (
+export type VersionRouteOptions = {
+  banben: string;
+  packageDir: string;
+  /** How long a package's digest is answered before the folder is looked at again. */
+  packageRecheckMs: number;
+};
+
+export const versionRoutes: FastifyPluginAsync<VersionRouteOptions> = async (
   app,
-  { banben, packageDir },
+  { banben, packageDir, packageRecheckMs },
 ) => {
-  const digests = new PackageDigests(packageDir);
+  const digests = new PackageDigests(packageDir, packageRecheckMs);
   app.get(
     VERSION_PATH,
     { schema: { response: { 200: versionAnswerSchema } }, onRequest: allowCrossOrigin },

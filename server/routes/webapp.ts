@@ -1,5 +1,5 @@
 // The built app, served from /. Without a build, / explains that instead.
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
@@ -15,11 +15,33 @@ const PLACEHOLDER = `<!doctype html>
 </html>
 `;
 
+/** Whether the app is built in `appDir` (else / shows the placeholder). */
+export function isAppBuilt(appDir: string): boolean {
+  return existsSync(join(appDir, 'index.html'));
+}
+
+/**
+ * Whether the URL path `path` names a file served from the app built in `appDir`: a file
+ * inside the folder, no name in the path hidden (the static files serve none of those).
+ */
+export function isAppFile(appDir: string, path: string): boolean {
+  let names: string[];
+  try {
+    names = decodeURIComponent(path).split('/').slice(1);
+  } catch {
+    return false;
+  }
+  if (names.some((name) => name === '' || name.startsWith('.') || name.includes('\0'))) {
+    return false;
+  }
+  return statSync(join(appDir, ...names), { throwIfNoEntry: false })?.isFile() === true;
+}
+
 /** Vite's hashed output: a changed file gets a new name, so it may be cached for good. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export const webappRoutes: FastifyPluginAsync<{ appDir: string }> = async (app, { appDir }) => {
-  if (!existsSync(join(appDir, 'index.html'))) {
+  if (!isAppBuilt(appDir)) {
     app.get('/', async (_request, reply) => {
       reply.header('cache-control', 'no-cache');
       reply.type('text/html; charset=utf-8');

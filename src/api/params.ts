@@ -4,6 +4,8 @@
 // So every door accepts and refuses the same inputs, with the same messages quoting what was
 // sent. Every refusal is a ParameterError that names the parameter; the command line prints only
 // the problem.
+import { FIRST_YEAR, LAST_YEAR } from '../bazidata/index.ts';
+import { isLeapYear } from '../calendar/index.ts';
 import type { ClockReading } from '../calendar/index.ts';
 
 /** The text of a whole number as every door takes it: up to four digits, a minus sign allowed. */
@@ -13,9 +15,8 @@ export const LONGITUDE_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 /** The texts of a flag. */
 export const FLAG_TEXTS = ['true', 'false', '1', '0'] as const;
 
-/** Years the engine is built for; the calendar's models hold from 1583 to 3199. */
-export const FIRST_YEAR = 1583;
-export const LAST_YEAR = 3199;
+/** Years the engine is built for (the calendar's models hold from 1583 to 3199). */
+export { FIRST_YEAR, LAST_YEAR };
 /** The span of Chinese birthplaces, with room to spare, in degrees east. */
 export const WESTMOST_LONGITUDE = 70;
 export const EASTMOST_LONGITUDE = 140;
@@ -105,10 +106,6 @@ export function readWholeNumber(parameter: string, value: unknown, what = parame
 }
 
 // ---- Dates and times --------------------------------------------------------------------------
-
-function isLeapYear(y: number): boolean {
-  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
-}
 
 function daysInMonth(y: number, m: number): number {
   return m === 2 ? (isLeapYear(y) ? 29 : 28) : [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1];

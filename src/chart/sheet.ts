@@ -4,7 +4,7 @@
 // and the picture's file name. Pure.
 
 import { GetGLPaiPanHTML, JiaZi, parseReading, type ZiShiConvention } from '../bazidata/index';
-import { CalendarToJulianDay } from '../calendar/index';
+import { CalendarToJulianDay, type BeijingJulianDay } from '../calendar/index';
 import { LookupBirthplace } from '../places/index';
 import {
   GetXiangPanDetails,
@@ -33,7 +33,7 @@ const LEFT_OUT_LINES = [LINES.nongli, LINES.shengxiao, LINES.qiyunSuisui] as con
 /** What charting a birth takes, as the record's lines hold it. */
 export interface RecordBirth {
   /** Julian day in Beijing time, from the record's 出生公历. */
-  jd: number;
+  jd: BeijingJulianDay;
   sex: string;
   place: string;
   /** Degrees east: the birthplace table's, 120 for a place it does not hold, as the entry screens chart. */

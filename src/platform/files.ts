@@ -4,7 +4,7 @@
 // there saves nothing), so there an offer says it was unavailable instead of passing for saved.
 
 import { isNative } from './native';
-import type { FileExchange, OfferOutcome, PickedFile } from './types';
+import type { FileExchange, OfferOutcome, OfferedFile, PickedFile } from './types';
 
 /** How long a download's object URL stays valid: revoking it at once can cut the download off. */
 const URL_LIFETIME_MS = 60_000;
@@ -79,14 +79,6 @@ export function createBrowserFiles(
   };
 }
 
-/** A file offered to the memory files: `text` for a text file, `data` for bytes. */
-export interface OfferedFile {
-  name: string;
-  type: string;
-  text?: string;
-  data?: Blob;
-}
-
 /** Files in memory, for tests: records what was offered and hands out what the test put ready. */
 export class MemoryFiles implements FileExchange {
   readonly offered: OfferedFile[] = [];
@@ -107,8 +99,13 @@ export class MemoryFiles implements FileExchange {
     return picked;
   }
 
-  /** Puts a file with this text ready for the next pick; `size` as the file system would say. */
-  willPick(name: string, text: string, size = new TextEncoder().encode(text).length): void {
-    this.next = { name, size, text: async () => text };
+  /**
+   * Puts a file ready for the next pick: a text (kept as UTF-8) or bytes; `size` as the file
+   * system would say.
+   */
+  willPick(name: string, content: string | Uint8Array, size?: number): void {
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+    const buffer = bytes.slice().buffer;
+    this.next = { name, size: size ?? bytes.length, arrayBuffer: async () => buffer };
   }
 }

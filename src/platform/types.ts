@@ -1,7 +1,18 @@
 // The device services the app relies on. Screens see only these interfaces
 // (through `usePlatform()`); browser and in-memory implementations live beside them.
 
+import type { ClockReading } from '../calendar/index';
 import type { SqlService } from './sql/index';
+
+/** What the app's settings are made from: the build's environment and the page's origin. */
+export interface SettingsSource {
+  /** Vite build mode: "production" for `npm run build`, "localmode" for the build that `npm start` serves (Vite reserves the name "local"). */
+  mode: string;
+  /** Origin the app was loaded from, e.g. "http://localhost:8080". */
+  origin: string;
+  chartServiceHost?: string;
+  probeSite?: string;
+}
 
 /** The app's settings (read in settings.ts). */
 export interface Settings {
@@ -84,16 +95,6 @@ export interface ConfirmDialog {
   ask(options: ConfirmOptions): Promise<number>;
 }
 
-/** A Beijing (UTC+8) clock reading in plain numbers (month 1-12). */
-export interface DateTimeParts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}
-
 export interface Clock {
   /**
    * The present instant in milliseconds since 1970-01-01 00:00 UTC: for the present moment
@@ -125,11 +126,14 @@ export interface Page {
   linkedScreen(): string | null;
 }
 
-/** A file the user picked: its name, its size in bytes, and its contents read as text. */
+/**
+ * A file the user picked: its name, its size in bytes, and its contents as bytes (the reader
+ * decides how they are text, e.g. UTF-8 or UTF-16).
+ */
 export interface PickedFile {
   name: string;
   size: number;
-  text(): Promise<string>;
+  arrayBuffer(): Promise<ArrayBuffer>;
 }
 
 /**
@@ -184,4 +188,32 @@ export interface Platform {
   settings: Settings;
   /** Local SQL databases (the saved cases). */
   sql: SqlService;
+}
+
+/** The part of the Web Storage interface the app needs; `localStorage` has it. */
+export interface StorageArea {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** A file offered to the memory files: `text` for a text file, `data` for bytes. */
+export interface OfferedFile {
+  name: string;
+  type: string;
+  text?: string;
+  data?: Blob;
+}
+
+/** How the in-memory platform of a test is set up. */
+export interface MemoryPlatformOptions {
+  /** The present moment as a Beijing clock reading; or give `epochMillis`. */
+  now?: ClockReading;
+  /** The present instant, milliseconds since the epoch (1700000000000 when neither is given). */
+  epochMillis?: number;
+  settings?: Settings;
+  /** The page; a test drawing screens into a real document passes `createBrowserPage(window)`. */
+  page?: Page;
 }

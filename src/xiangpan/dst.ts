@@ -4,7 +4,7 @@
 // 01:00-01:59 happened twice. 台湾, 香港 and 澳门 did not keep that summer time.
 import { roundedReading } from '../bazidata/index.ts';
 import { MAINLAND_SUMMER_TIME_FROM, XIALINGSHI, dayText } from './xialingshi.ts';
-import type { DaylightSavingYear } from './xialingshi.ts';
+import type { DaylightSavingYear } from './types.ts';
 
 const NOT_MAINLAND = ['台湾', '香港', '澳门'];
 

@@ -13,6 +13,7 @@ import {
   roundedReading,
 } from '../bazidata/index.ts';
 import type { Bzpp, ChartOptions } from '../bazidata/index.ts';
+import { shifted, twoDigits } from '../calendar/index.ts';
 import { findSummerTime, summerTimeText } from './dst.ts';
 import type { XiangPanBirth, XiangPanWarning } from './types.ts';
 
@@ -25,7 +26,6 @@ const LUCK_PILLARS = 8;
 
 const pillarText = (pillars: readonly number[]) => pillars.map((p) => JiaZi[p]).join(' ');
 const minutesText = (minutes: number) => (minutes < 1 ? '不到1分钟' : `${Math.round(minutes)}分钟`);
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The luck pillars from a month pillar: one step on from it per pillar, forwards or backwards. */
 function luckPillars(iYueJZ: number, isNiDaYun: number): number[] {
@@ -44,7 +44,7 @@ function jieWarning(birth: XiangPanBirth, bzpp: Bzpp, options: ChartOptions): Xi
 
   // Chart a minute past the term on the other side for the year, month and luck direction; the
   // day and hour stay those of the birth.
-  const across = near.term + (near.before ? 1 : -1) / DAY_MINUTES;
+  const across = shifted(near.term, (near.before ? 1 : -1) / DAY_MINUTES);
   const other = CalcBaZiObject(across, birth.sex, birth.longitude, options);
   const sizhu = [other.iNianJZ, other.iYueJZ, bzpp.iRiJZ, bzpp.iShiJZ];
   const dayun = luckPillars(other.iYueJZ, other.isNiDaYun);
@@ -91,7 +91,7 @@ function boundaryWarning(bzpp: Bzpp, options: ChartOptions): XiangPanWarning | u
 
   const zty = cutDownReading(bzpp.JDBirthZTY);
   const side = step > 0 ? '后' : '前';
-  const hh = `${two(clock / 60)}:00`;
+  const hh = `${twoDigits(clock / 60)}:00`;
   const changed =
     dayTurns && hourTurns
       ? `日柱时柱为${pillarText([day, hour])}`
@@ -100,7 +100,7 @@ function boundaryWarning(bzpp: Bzpp, options: ChartOptions): XiangPanWarning | u
         : `时柱为${JiaZi[hour]}`;
   const what = dayTurns ? '换日' : '时辰交界';
   const text =
-    `真太阳时${two(zty.hour)}:${two(zty.minute)}，距${hh}${what}${minutesText(minutes)}：` +
+    `真太阳时${twoDigits(zty.hour)}:${twoDigits(zty.minute)}，距${hh}${what}${minutesText(minutes)}：` +
     `若在${hh}${side}，${changed}，四柱为${pillarText(sizhu)}`;
   return {
     kind: dayTurns ? 'day' : 'hour',
@@ -113,7 +113,7 @@ function boundaryWarning(bzpp: Bzpp, options: ChartOptions): XiangPanWarning | u
 function summerTimeWarning(birth: XiangPanBirth, options: ChartOptions): XiangPanWarning | undefined {
   const finding = findSummerTime(birth.jd, birth.place);
   if (finding === undefined) return undefined;
-  const earlier = birth.jd - 1 / 24;
+  const earlier = shifted(birth.jd, -1 / 24);
   const other = CalcBaZiObject(earlier, birth.sex, birth.longitude, options);
   const sizhu = [other.iNianJZ, other.iYueJZ, other.iRiJZ, other.iShiJZ];
   const time = formatReading(roundedReading(earlier));

@@ -1,5 +1,5 @@
-// Test helper: `npm start`'s program (server/start.ts) run as a child process with the
-// given environment, its output collected line by line.
+// Test helper: the service's start (server/start.ts under tsx, or a built bundle under plain
+// Node) run as a child process with the given environment, its output collected line by line.
 import { spawn, type ChildProcess } from 'node:child_process';
 
 export type StartedService = {
@@ -13,10 +13,20 @@ export type StartedService = {
   exited: Promise<number | string>;
 };
 
-export async function startService(env: Record<string, string>): Promise<StartedService> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
+export type StartOptions = {
+  /** Node's arguments: the program and its loader (default: server/start.ts under tsx). */
+  args?: string[];
+  cwd?: string;
+};
+
+export async function startService(
+  env: Record<string, string>,
+  { args = ['--import', 'tsx', 'server/start.ts'], cwd }: StartOptions = {},
+): Promise<StartedService> {
+  const child = spawn(process.execPath, args, {
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    cwd,
   });
   const lines: string[] = [];
   const waiting: { pattern: RegExp; resolve: (line: string) => void }[] = [];
