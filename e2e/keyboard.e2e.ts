@@ -201,16 +201,21 @@ test.describe('the pickers from the keyboard', () => {
 });
 
 test.describe('the details sheet from the keyboard', () => {
-  test('opens from 详, keeps Tab inside, opens a luck pillar with Enter, and Escape closes it', async ({
-    page,
-  }) => {
+  /** The classic chart of CHART_BIRTH, as a chart button leaves it. */
+  async function openChart(page: Page) {
     await page.addInitScript(
       (stored) => localStorage.setItem('bazipaipan:bazishuju', stored),
       JSON.stringify(engineRecord(CHART_BIRTH)),
     );
     await openScreen(page, 'jingdiang');
-    const entry = page.getByRole('button', { name: '详' });
     await expect(page.locator('[data-pillar]').first()).not.toHaveText('');
+  }
+
+  test('opens from 详, keeps Tab inside, opens a luck pillar with Enter, and Escape closes it', async ({
+    page,
+  }) => {
+    await openChart(page);
+    const entry = page.getByRole('button', { name: '详' });
     await entry.focus();
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: '详盘' });
@@ -259,12 +264,7 @@ test.describe('the details sheet from the keyboard', () => {
   test('a message keeps Tab inside, and its 确定 gives the focus back to the button that led to it', async ({
     page,
   }) => {
-    await page.addInitScript(
-      (stored) => localStorage.setItem('bazipaipan:bazishuju', stored),
-      JSON.stringify(engineRecord(CHART_BIRTH)),
-    );
-    await openScreen(page, 'jingdiang');
-    await expect(page.locator('[data-pillar]').first()).not.toHaveText('');
+    await openChart(page);
     const save = page.getByRole('button', { name: '保存命例' });
     await save.focus();
     await page.keyboard.press('Enter');
