@@ -120,8 +120,8 @@ for (const { style, button, id, pillar, root } of STYLES) {
         ['出生农历：', '生肖：', '起运周岁：'].map((label) => label + recordValue(record, label)),
       );
       const details = GetXiangPanDetails(record)!;
-      await expect(sheet(page).locator('[data-row="shishen"] td')).toHaveText(details.shishen.sizhu);
-      await expect(sheet(page).locator('[data-row="nayin"] td')).toHaveText(details.nayin.sizhu);
+      await expect(sheet(page).locator('[data-row="shishen"] td')).toHaveText(details.shishen);
+      await expect(sheet(page).locator('[data-row="nayin"] td')).toHaveText(details.nayin);
       await expect(sheet(page).locator('[data-line="taiyuan"]')).toHaveText('胎元：' + details.taiyuan);
       await phoneShot(page, testInfo, `sheet-${style}-open`);
 
@@ -129,7 +129,7 @@ for (const { style, button, id, pillar, root } of STYLES) {
       await sheet(page).locator('[data-luck="0"] .van-collapse-item__title').click();
       const years = sheet(page).locator('[data-luck="0"] .chart-sheet__years li');
       await expect(years).toHaveCount(10);
-      await expect(years.first()).toContainText(details.shishen.liunian[0][0]);
+      await expect(years.first()).toContainText(details.liunian[0][0].shishen);
 
       // Nothing in the sheet can be selected or opens a context menu either.
       const guarded = await sheet(page).evaluate((el) => {

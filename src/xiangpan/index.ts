@@ -11,4 +11,12 @@ export type { RecordPillars } from './record.ts';
 export { GetXiangPanWarnings, JIE_MINUTES, BOUNDARY_MINUTES } from './warnings.ts';
 export { XIALINGSHI, MAINLAND_SUMMER_TIME_FROM, dayText, yearText } from './xialingshi.ts';
 export type { DaylightSavingYear } from './xialingshi.ts';
-export type { CangGanStem, XiangPanBirth, XiangPanDetails, XiangPanWarning, WarningKind } from './types.ts';
+export type {
+  CangGanStem,
+  DaYunDetail,
+  LiuNianDetail,
+  XiangPanBirth,
+  XiangPanDetails,
+  XiangPanWarning,
+  WarningKind,
+} from './types.ts';
