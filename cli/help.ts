@@ -5,7 +5,7 @@ Usage:
              [--place "省 市 区" | --longitude DEG] [--zishi default|split] [--details] [--json]
       The 23 lines of the chart record of a birth given in Beijing clock time.
         --time       birth time, Beijing time (default: now, on the Beijing clock)
-        --sex        男 (default) or 女
+        --sex        男 (default) or 女, also written male or female
         --name       the person's name (default 某某人)
         --place      birthplace as the region picker writes it, e.g. "北京 东城区";
                      an unknown place is charted at 未知出生地, 120 degrees east, with a notice
