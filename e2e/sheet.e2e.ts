@@ -165,6 +165,42 @@ for (const { style, button, id, pillar, root } of STYLES) {
       await expect(warning).toContainText('年柱月柱为庚辰 戊寅');
     });
 
+    test('the summer-time warning charts the birth an hour earlier', async ({ page }, testInfo) => {
+      await page.goto('/#screen=gongli');
+      await page.locator('#edit_name').fill('赵六');
+      await pickTime(page, '1988-05-01 11:30:00');
+      await pickPlace(page, ['北京', '东城区']);
+      await page.getByRole('button', { name: button }).click();
+      await expect.poll(() => screenId(page)).toBe(id);
+      await expect(page.locator(pillar)).toHaveText(['戊辰', '丙辰', '丙辰', '甲午']);
+      await expect(badge(page)).toHaveText('1');
+      await openSheet(page);
+      const warning = sheet(page).locator('.chart-sheet__warnings li');
+      await expect(warning).toContainText('为1988-05-01 10:30:00，时柱为癸巳');
+      await phoneShot(page, testInfo, `sheet-${style}-dst`);
+
+      await warning.getByRole('button', { name: '按此时间排盘' }).click();
+      await expect(sheet(page)).toBeHidden();
+      await expect(page.locator('.chart-header__value[data-field="chushenggongli"]')).toHaveText(
+        '1988-05-01 10:30:00',
+      );
+      await expect(page.locator(pillar)).toHaveText(['戊辰', '丙辰', '丙辰', '癸巳']);
+      const stored = (await storedRecord(page))!;
+      expect(stored.slice(0, 5)).toEqual([
+        '命主：赵六',
+        '性别：男',
+        '生肖：龙',
+        '出生地：北京 东城区',
+        '出生公历：1988-05-01 10:30:00',
+      ]);
+      expect(stored[7]).toBe('四柱：戊辰丙辰丙辰癸巳');
+
+      // The new chart is not offered yet another hour earlier.
+      await openSheet(page);
+      await expect(warning).toHaveText(['已按夏令时减1小时排盘（原填时间1988-05-01 11:30:00）']);
+      await expect(sheet(page).getByRole('button', { name: '按此时间排盘' })).toHaveCount(0);
+    });
+
     test('changing the 子 hour charts again at once, and new charts keep it', async ({ page }, testInfo) => {
       await page.goto('/#screen=gongli');
       await chartAtUnknownPlace(page, '1988-08-02 23:30:00', button, id);
