@@ -3,17 +3,23 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { builtinModules } from 'node:module';
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-// ---- Layering of src/ ------------------------------------------------------------------------
+// ---- Layering ------------------------------------------------------------------------------
 // The rooms of the tree and which rooms each may import (README, "Layout"). A room's own files
-// import one another freely; across rooms only a room's index.ts is imported. test/layering.test.ts
-// shows that each rule below fires.
+// import one another freely; across rooms only a room's index.ts is imported. The rule below
+// resolves each import against the importing file, so that how a path is written
+// (`./../nongli/index`, `../../src/places/cityjingdu`) does not matter. Tests may reach into any
+// room. test/layering.test.ts shows that each rule fires.
 
-/** Pure rooms: no Vue, no Vant, no device; the command line may import them. */
+const ROOT = dirname(fileURLToPath(import.meta.url));
+
+/** Pure rooms: no Vue, no Vant, no device, no clock; the command line may import them. */
 const PURE = ['calendar', 'bazidata', 'lunar', 'places', 'xiangpan', 'service', 'casebackup', 'api'];
 /** Screen folders: imported by shell/registry.ts alone. */
 const SCREENS = ['gongli', 'nongli', 'fantui', 'jingdianpaipan', 'velmorpaipan', 'baocunmingli'];
-const ROOMS = [...PURE, 'platform', 'casestore', 'frame', 'entry', 'chart', ...SCREENS, 'shell', 'images'];
 
 /** The rooms each room may import besides itself. */
 const MAY_IMPORT = {
@@ -31,134 +37,182 @@ const MAY_IMPORT = {
   app: ['platform', 'shell', 'frame', 'casestore'],
 };
 
-/** Packages that draw or reach the device: never in a pure room or the command line. */
-const UI_PACKAGES = '^(vue|vant|@vue/|@vant/|@capacitor/|@sqlite\\.org/)|\\.vue$';
-
-const roomPath = (rooms) => `^(\\.\\./)+(${rooms.join('|')})(/|$)`;
-
-/** The import patterns refused in a room that may import `allowed` (besides `self`). */
-function refusedImports(self, allowed) {
-  const refused = ROOMS.filter((room) => room !== self && !allowed.includes(room));
-  const patterns = [
-    {
-      regex: `^(\\.\\./)+(${ROOMS.join('|')})/(?!index(\\.ts)?$)`,
-      message: 'Across folders only a folder’s index.ts is imported.',
-    },
-  ];
-  if (refused.length > 0) {
-    patterns.push({
-      regex: roomPath(refused),
-      message: `${self === undefined ? 'This file' : `src/${self}/`} may import only ${allowed.join(', ')}.`,
-    });
-  }
-  if (allowed === PURE && self !== 'platform') {
-    patterns.push({ regex: UI_PACKAGES, message: 'A pure room imports no Vue, Vant or device code.' });
-  }
-  return patterns;
-}
-
-/** no-restricted-imports does not see import(): the same patterns for lazy imports. */
-function refusedLazyImports(patterns) {
-  return patterns.map(({ regex, message }) => ({
-    selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
-    message,
-  }));
-}
-
-function layer(files, self, allowed, ignores = []) {
-  const patterns = refusedImports(self, allowed).map((p) => ({ ...p, caseSensitive: true }));
-  return {
-    files,
-    ignores: ['**/*.test.ts', ...ignores],
-    rules: {
-      'no-restricted-imports': ['error', { patterns }],
-      'no-restricted-syntax': ['error', ...refusedLazyImports(patterns)],
-    },
-  };
-}
-
-const inRoom = (room) => [`src/${room}/**/*.ts`, `src/${room}/**/*.vue`];
-
-const LAYERS = [
-  ...PURE.map((room) => layer(inRoom(room), room, MAY_IMPORT.pure)),
-  ...SCREENS.map((room) => layer(inRoom(room), room, MAY_IMPORT.screen)),
-  ...['platform', 'casestore', 'frame', 'entry', 'chart', 'images'].map((room) =>
-    layer(inRoom(room), room, MAY_IMPORT[room]),
-  ),
-  layer(inRoom('shell'), 'shell', MAY_IMPORT.shell, ['src/shell/registry.ts']),
-  layer(['src/shell/registry.ts'], 'shell', MAY_IMPORT.registry),
-  layer(['src/*.ts', 'src/*.vue'], undefined, MAY_IMPORT.app),
-];
-
 /**
- * The import patterns of a Node program outside src/ (`who`): pure rooms only, through their
- * index.ts, none of the packages matched by `ui`, and `more`.
+ * Imports of a room's inner file from outside it, each with its reason. Everything else across
+ * rooms goes through the room's index.ts.
  */
-function nodeProgramPatterns(who, ui, more) {
-  return [
-    {
-      regex: `^\\.\\./src/(?!(${PURE.join('|')})/index(\\.ts)?$)`,
-      message: `${who} imports only the pure rooms, through their index.ts.`,
-    },
-    ...more,
-    { regex: ui, message: `${who} imports no Vue, Vant or device code.` },
-  ].map((p) => ({ ...p, caseSensitive: true }));
+const INNER_IMPORTS = {
+  'src/main.ts': {
+    // Before the first paint: the platform's index.ts would bring the whole layer and Vue.
+    'src/platform/boot': 'the app starts after the first paint',
+    'src/shell/start.css': 'the start screen is styled before the app runs',
+  },
+  'scripts/fit-frame-tie.ts': {
+    'src/calendar/sun': 'the script fits the sun module’s frame-tie constants',
+    'src/calendar/fixtures/solar-terms-tt.json': 'the reference instants of the fit',
+  },
+  // Node programs without Vite: a room's index.ts that loads .vue files cannot run there.
+  'scripts/build/appSettingsFile.ts': { 'src/platform/settings': 'the build writes the app’s settings' },
+  'bench/sheet.bench.ts': { 'src/chart/sheet': 'measures the details sheet’s pure reader alone' },
+  'test/deviceClock.ts': {
+    'src/entry/now': 'reads the present moment under another TZ in plain Node',
+    'src/platform/clock': 'the device clock, in plain Node',
+  },
+  // The shell loads these screens lazily (kept out of its index.ts and the first chunk); the
+  // screen tests mount them at once.
+  'test/mountScreens.ts': {
+    'src/shell/EndScreen.vue': 'mounted at once in screen tests',
+    'src/shell/HelpScreen.vue': 'mounted at once in screen tests',
+    'src/shell/UpdateScreen.vue': 'mounted at once in screen tests',
+    'src/shell/XialingshiScreen.vue': 'mounted at once in screen tests',
+  },
+};
+
+/** Packages that draw or reach the device: never in a pure room or the command line. */
+const UI_PACKAGES = /^(vue|vant|@vue\/|@vant\/|@capacitor\/|@sqlite\.org\/)|\.vue$/;
+/** The same, less SQLite's WASM build: in Node it works on a database file's bytes in memory. */
+const CLI_UI_PACKAGES = /^(vue|vant|@vue\/|@vant\/|@capacitor\/)|\.vue$/;
+const isNodeModule = (source) => source.startsWith('node:') || builtinModules.includes(source.split('/')[0]);
+
+const PURE_UI = 'A pure room imports no Vue, Vant or device code.';
+const PURE_NODE = 'A pure room is platform-neutral: it imports no Node module.';
+const INDEX_ONLY = 'Across folders only a folder’s index.ts is imported.';
+
+/** Where a file of the tree stands: its top folder, and for src/ its room and its path inside. */
+function placeOf(path) {
+  const parts = path.split('/');
+  if (parts[0] !== 'src') return { top: parts.length === 1 ? '' : parts[0], path };
+  if (parts.length === 2) return { top: 'src', room: 'app', inner: parts[1], path };
+  return { top: 'src', room: parts[1], inner: parts.slice(2).join('/'), path };
 }
 
-// The command line runs in Node without a bundler, and starts the MCP server for `bazi mcp`.
-// SQLite's WASM build is allowed: in Node it works on a database file's bytes in memory.
-const CLI_PATTERNS = nodeProgramPatterns('The command line', UI_PACKAGES.replace('|@sqlite\\.org/', ''), [
-  {
-    regex: '^\\.\\./mcp/(?!index(\\.ts)?$)',
-    message: 'The command line imports the MCP server through its index.ts.',
-  },
-]);
+/** The kind of room a src/ file stands in, the key of MAY_IMPORT. */
+function kindOf({ room, path }) {
+  if (path === 'src/shell/registry.ts') return 'registry';
+  if (PURE.includes(room)) return 'pure';
+  if (SCREENS.includes(room)) return 'screen';
+  return room;
+}
 
-// The MCP server calls the engine directly, nothing of the HTTP service or the command line.
-const MCP_PATTERNS = nodeProgramPatterns('The MCP server', UI_PACKAGES, [
-  {
-    regex: '^\\.\\./(server|cli)(/|$)',
-    message: 'The MCP server calls the engine, not the service or the CLI.',
-  },
-]);
+const isIndex = (inner) => /^(index(\.ts)?)?$/.test(inner);
+const withoutTs = (path) => path.replace(/\.ts$/, '');
 
+/** Why `source`, imported by the file at `from`, is refused; undefined when it may be imported. */
+function refusal(from, source) {
+  const inner = INNER_IMPORTS[from.path] ?? {};
+  if (!source.startsWith('.')) return refusedPackage(from, source);
+  const to = placeOf(
+    relative(ROOT, resolve(ROOT, dirname(from.path), source))
+      .split(sep)
+      .join('/'),
+  );
+  if (withoutTs(to.path) in inner) return undefined;
+  if (from.top === 'src') {
+    if (to.top !== 'src') return 'src/ imports nothing outside src/.';
+    if (kindOf(from) === 'pure' && UI_PACKAGES.test(source)) return PURE_UI;
+    if (to.room === from.room) return undefined;
+    const allowed = MAY_IMPORT[kindOf(from)] ?? [];
+    if (!allowed.includes(to.room)) {
+      const who = from.room === 'app' ? 'This file' : `src/${from.room}/`;
+      return `${who} may import only ${allowed.join(', ')}.`;
+    }
+    return isIndex(to.inner) ? undefined : INDEX_ONLY;
+  }
+  if (from.top === 'cli') {
+    if (to.top === 'cli') return undefined;
+    if (to.top === 'src' && !(PURE.includes(to.room) && isIndex(to.inner)))
+      return 'The command line imports only the pure rooms, through their index.ts.';
+    if (to.top === 'mcp' && !isIndex(to.path.slice('mcp/'.length)))
+      return 'The command line imports the MCP server through its index.ts.';
+    if (to.top !== 'src' && to.top !== 'mcp')
+      return 'The command line imports only its own files, the pure rooms and the MCP server.';
+    return undefined;
+  }
+  if (from.top === 'mcp') {
+    if (to.top === 'mcp') return undefined;
+    if (to.top === 'server' || to.top === 'cli')
+      return 'The MCP server calls the engine, not the service or the CLI.';
+    if (!(to.top === 'src' && PURE.includes(to.room) && isIndex(to.inner)))
+      return 'The MCP server imports only the pure rooms, through their index.ts.';
+    return undefined;
+  }
+  // Every other program (service, scripts, benchmarks, test support): rooms through their index.ts.
+  if (to.top === 'src' && to.room !== 'app' && !isIndex(to.inner)) return INDEX_ONLY;
+  return undefined;
+}
+
+/** Why the package `source` is refused in the file at `from`; undefined when it may be imported. */
+function refusedPackage(from, source) {
+  if (from.top === 'src' && kindOf(from) === 'pure') {
+    if (UI_PACKAGES.test(source)) return PURE_UI;
+    if (isNodeModule(source)) return PURE_NODE;
+  }
+  if (from.top === 'cli' && CLI_UI_PACKAGES.test(source))
+    return 'The command line imports no Vue, Vant or device code.';
+  if (from.top === 'mcp' && UI_PACKAGES.test(source))
+    return 'The MCP server imports no Vue, Vant or device code.';
+  return undefined;
+}
+
+/** The rule: every import, re-export and lazy import() of a file, checked by `refusal`. */
+const layering = {
+  rules: {
+    imports: {
+      meta: {
+        type: 'problem',
+        schema: [],
+        docs: { description: 'The rooms of the tree and their imports.' },
+      },
+      create(context) {
+        const from = placeOf(relative(ROOT, context.filename).split(sep).join('/'));
+        const check = (node) => {
+          if (node?.type !== 'Literal' || typeof node.value !== 'string') return;
+          const message = refusal(from, node.value);
+          if (message !== undefined) context.report({ node, message });
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source),
+          ExportNamedDeclaration: (node) => check(node.source),
+          ExportAllDeclaration: (node) => check(node.source),
+          ImportExpression: (node) => check(node.source),
+        };
+      },
+    },
+  },
+};
+
+// ---- Globals --------------------------------------------------------------------------------
 // Browser objects outside the platform layer: screens receive the device through `usePlatform()`.
-// The language's own globals (timers, console, URL) stay allowed.
+// Every global of the browser is refused except the language's own (globals.builtin) and those a
+// program of any platform uses (console, timers, URL, text coding, abort, cloning, base64).
+const RUNTIME_GLOBALS = new Set([
+  'console',
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'queueMicrotask',
+  'URL',
+  'URLSearchParams',
+  'TextEncoder',
+  'TextDecoder',
+  'AbortController',
+  'AbortSignal',
+  'DOMException',
+  'structuredClone',
+  'atob',
+  'btoa',
+]);
 const BROWSER_OBJECTS = [
-  'window',
-  'self',
   'globalThis',
-  'document',
-  'navigator',
-  'location',
-  'history',
-  'localStorage',
-  'sessionStorage',
-  'indexedDB',
-  'caches',
-  'fetch',
-  'XMLHttpRequest',
-  'WebSocket',
-  'EventSource',
-  'BroadcastChannel',
-  'Worker',
-  'Notification',
-  'Image',
-  'Audio',
-  'alert',
-  'confirm',
-  'prompt',
-  'print',
-  'open',
-  'close',
-  'screen',
-  'matchMedia',
-  'getComputedStyle',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'Element',
-  'HTMLElement',
+  ...Object.keys(globals.browser).filter((name) => !(name in globals.builtin) && !RUNTIME_GLOBALS.has(name)),
 ];
+/** What only Node has (process, Buffer, require, …): a pure room runs in the browser as well. */
+const NODE_OBJECTS = Object.keys(globals.node).filter(
+  (name) => !(name in globals.builtin) && !(name in globals.browser),
+);
+const refusedGlobals = (names, message) => names.map((name) => ({ name, message }));
+const BROWSER_MESSAGE = 'Only src/platform/ touches the browser; use the platform layer (usePlatform()).';
 
 export default tseslint.config(
   {
@@ -185,33 +239,30 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
-  ...LAYERS,
   {
-    files: ['cli/**/*.ts', 'cli/**/*.mjs'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: CLI_PATTERNS }],
-      'no-restricted-syntax': ['error', ...refusedLazyImports(CLI_PATTERNS)],
-    },
-  },
-  {
-    files: ['mcp/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: MCP_PATTERNS }],
-      'no-restricted-syntax': ['error', ...refusedLazyImports(MCP_PATTERNS)],
-    },
+    plugins: { layering },
+    ignores: ['**/*.test.ts', '**/*.e2e.ts'],
+    rules: { 'layering/imports': 'error' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', '**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...refusedGlobals(BROWSER_OBJECTS, BROWSER_MESSAGE)] },
+  },
+  {
+    // The engine reads no clock and no host time zone (the present moment comes in as an
+    // argument), and runs the same in Node and in the browser.
+    files: PURE.flatMap((room) => [`src/${room}/**/*.ts`]),
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-globals': [
         'error',
-        ...BROWSER_OBJECTS.map((name) => ({
-          name,
-          message: 'Only src/platform/ touches the browser; use the platform layer (usePlatform()).',
-        })),
+        ...refusedGlobals(BROWSER_OBJECTS, BROWSER_MESSAGE),
+        ...refusedGlobals(NODE_OBJECTS, 'A pure room is platform-neutral: no Node globals.'),
+        {
+          name: 'Date',
+          message: 'A pure room reads no clock and no time zone: the present moment comes in as an argument.',
+        },
       ],
     },
   },

@@ -6,6 +6,7 @@ import {
   CalendarToJulianDay,
   ExactSolarTerm,
   SunApparentLongitude,
+  asBeijingJulianDay,
   asDayNumber,
   forgetCalendar,
   ttCenturiesOfJulianDay,
@@ -26,7 +27,7 @@ export interface BenchEngine {
 }
 
 export const engine: BenchEngine = {
-  chart: (jd, sex, longitude) => GetGLPaiPanHTML(jd, sex, '未知出生地', longitude, ''),
+  chart: (jd, sex, longitude) => GetGLPaiPanHTML(asBeijingJulianDay(jd), sex, '未知出生地', longitude, ''),
   julianDay: CalendarToJulianDay,
   exactSolarTerm: (day) => {
     forgetCalendar();

@@ -1,7 +1,7 @@
 // The details sheet of a chart screen: what opening a chart screen adds to the chart itself
 // (the sheet is worked out for the badge at once), side by side with building the record.
 import { GetGLPaiPanHTML } from '../src/bazidata/index.ts';
-import { CalendarToJulianDay } from '../src/calendar/index.ts';
+import { CalendarToJulianDay, shifted } from '../src/calendar/index.ts';
 import { readSheet } from '../src/chart/sheet.ts';
 import { medianMicros, report, seeded } from './timing.ts';
 
@@ -10,7 +10,7 @@ const first = CalendarToJulianDay(1924, 1, 1, 0, 0, 0);
 const span = CalendarToJulianDay(2100, 12, 31, 23, 59, 59) - first;
 const records = Array.from({ length: 200 }, () => {
   const record = GetGLPaiPanHTML(
-    first + Math.floor(rand() * span * 86400) / 86400,
+    shifted(first, Math.floor(rand() * span * 86400) / 86400),
     '男',
     '未知出生地',
     120,

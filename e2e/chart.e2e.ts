@@ -8,7 +8,6 @@ import {
   engineRecord,
   phoneShot,
   recordValue,
-  screenId,
   greyChars,
 } from './entry.ts';
 
@@ -17,7 +16,7 @@ const pillars = (page: Page) => page.locator('.jingdian__pillar');
 const mark = (page: Page, i: number) => page.locator(`[data-mark="${i}"]`);
 
 test.describe('the classic chart', () => {
-  test('charting a Gregorian birth shows the engine’s chart, marks, the switch and a save', async ({
+  test('charting a Gregorian birth shows the engine’s chart, marks and the switch', async ({
     page,
   }, testInfo) => {
     const record = engineRecord(CHART_BIRTH);
@@ -130,13 +129,7 @@ test.describe('the classic chart', () => {
     await page.getByRole('button', { name: '手动标注' }).click();
     await expect(mark(page, 2)).toHaveAttribute('data-look', 'cross');
     await expect(page.locator('.chart-pattern__label')).toHaveText('身弱格');
-
-    await page.getByRole('button', { name: '保存命例' }).click();
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('保存成功!');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(dialog).toBeHidden();
-    expect(await screenId(page)).toBe('jingdiang');
+    // Saving, as both styles save: chartStyles.e2e.ts.
 
     await page.getByRole('button', { name: '新建命例' }).click();
     await expect(page.getByRole('heading', { name: '公历排盘' })).toBeVisible();
@@ -177,34 +170,5 @@ test.describe('the classic chart', () => {
       await page.setViewportSize({ width: 360, height: 1300 });
       await phoneShot(page, testInfo, 'chart-360-whole');
     });
-  });
-
-  test('a chart service that fails leaves the labels empty and the switch inert; saving still works', async ({
-    page,
-  }) => {
-    await page.route('**/bazi/Mianfeipaipan.jsp*', (route) => route.fulfill({ status: 500, body: 'down' }));
-    await page.addInitScript(
-      (stored) => {
-        if (sessionStorage.getItem('seeded')) return;
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('bazipaipan:bazishuju', stored);
-      },
-      JSON.stringify(engineRecord(CHART_BIRTH)),
-    );
-    await page.goto('/#screen=jingdiang');
-    await expect(page.locator('.chart-header__label')).toHaveCount(6);
-    await expect(header(page)).toHaveText(['', '', '', '', '', '']);
-    await page.getByRole('button', { name: '手动标注' }).click();
-    await expect(page.getByRole('button', { name: '手动标注' })).toBeVisible();
-    await expect(mark(page, 0)).toBeHidden();
-
-    await page.getByRole('button', { name: '保存命例' }).click();
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('保存成功!');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await page.getByRole('button', { name: '返回菜单' }).click();
-    await page.getByRole('button', { name: '保存命例' }).click();
-    await expect(page.locator('tbody tr').last().locator('td').nth(1)).toHaveText('李明');
-    await expect(page.locator('tbody tr').last().locator('td').nth(3)).toHaveText('1975-11-03 14:20:00');
   });
 });

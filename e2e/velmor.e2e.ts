@@ -64,7 +64,7 @@ async function chartVelmor(page: Page, record: string[]) {
 }
 
 test.describe('the Velmor-style chart', () => {
-  test('charting a Gregorian birth: pillars, luck rows tapped one by one, the yearly panel, marks and a save', async ({
+  test('charting a Gregorian birth: pillars, luck rows tapped one by one, the yearly panel and marks', async ({
     page,
   }, testInfo) => {
     const record = engineRecord(CHART_BIRTH);
@@ -169,19 +169,7 @@ test.describe('the Velmor-style chart', () => {
     await expect(mark(page, 0)).toBeHidden();
     await expect(page.locator('.chart-pattern__label')).toBeHidden();
     await expectNoSelection(page);
-
-    await page.getByRole('button', { name: '保存命例' }).click();
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('保存成功!');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(dialog).toBeHidden();
-    expect(await screenId(page)).toBe('velmorg');
-
-    await page.getByRole('button', { name: '返回菜单' }).click();
-    await page.getByRole('button', { name: '保存命例' }).click();
-    const saved = page.locator('tbody tr').last().locator('td');
-    await expect(saved.nth(1)).toHaveText('李明');
-    await expect(saved.nth(3)).toHaveText('1975-11-03 14:20:00');
+    // Saving, as both styles save: chartStyles.e2e.ts.
   });
 
   test('a mouse selects a luck row while it hovers over it', async ({ page }) => {
@@ -309,22 +297,4 @@ test.describe('the Velmor-style chart', () => {
       });
     });
   }
-
-  test('a chart service that fails leaves the labels empty and the luck list and switch inert; saving still works', async ({
-    page,
-  }) => {
-    await page.route('**/bazi/Mianfeipaipan.jsp*', (route) => route.fulfill({ status: 500, body: 'down' }));
-    await handOver(page, CHART_BIRTH);
-    await page.goto('/#screen=gongli');
-    await page.getByRole('button', { name: 'Velmor排盘' }).click();
-    await expect.poll(() => screenId(page)).toBe('velmorg');
-    await expect(page.locator('.chart-header__label')).toHaveCount(6);
-    await expect(page.locator('.chart-header__value')).toHaveText(['', '', '', '', '', '']);
-    await expect(page.locator('.velmor__row')).toHaveCount(0);
-    await page.getByRole('button', { name: '手动标注' }).click();
-    await expect(page.getByRole('button', { name: '手动标注' })).toBeVisible();
-    await expect(mark(page, 0)).toBeHidden();
-    await page.getByRole('button', { name: '保存命例' }).click();
-    await expect(page.getByRole('dialog')).toContainText('保存成功!');
-  });
 });

@@ -1,5 +1,15 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { CHECK_HALF, COMMITTED, FIT_HALF, fitTie, residual, stats, termPoints } from './fit-frame-tie';
+import {
+  CHECK_HALF,
+  COMMITTED,
+  FIT_HALF,
+  fitTie,
+  frameTieReport,
+  residual,
+  stats,
+  termPoints,
+} from './fit-frame-tie';
 
 describe('the frame tie of the Sun', () => {
   const points = termPoints();
@@ -16,5 +26,11 @@ describe('the frame tie of the Sun', () => {
     const held = stats(CHECK_HALF(points).map((p) => residual(p, COMMITTED)));
     expect(held.max).toBeLessThan(0.5);
     expect(Math.abs(held.mean)).toBeLessThan(0.05);
+  });
+
+  it('has its figures quoted in the Sun module’s header as the script prints them', () => {
+    const header = readFileSync(new URL('../src/calendar/sun.ts', import.meta.url), 'utf8');
+    const quoted = frameTieReport(points).map((line) => `//     ${line}`);
+    expect(header).toContain(quoted.join('\n'));
   });
 });

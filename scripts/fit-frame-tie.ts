@@ -15,8 +15,7 @@
 //
 //   npx tsx scripts/fit-frame-tie.ts
 import terms from '../src/calendar/fixtures/solar-terms-tt.json';
-import { SunApparentLongitude, ttCenturiesOfJulianDay } from '../src/calendar/index.ts';
-import { ARCSEC, DEG, TWO_PI } from '../src/calendar/math.ts';
+import { ARCSEC, DEG, SunApparentLongitude, ttCenturiesOfJulianDay } from '../src/calendar/index.ts';
 import { FRAME_TIE_ARCSEC, FRAME_TIE_RATE_ARCSEC } from '../src/calendar/sun.ts';
 import type { TtCenturies } from '../src/calendar/index.ts';
 
@@ -37,7 +36,7 @@ export function termPoints(): TermPoint[] {
   return (terms.terms as number[][]).map(([year, lon, jd]) => {
     const T = ttCenturiesOfJulianDay(jd);
     const lambda = SunApparentLongitude(T);
-    const target = lon * DEG + TWO_PI * Math.round((lambda - lon * DEG) / TWO_PI);
+    const target = lon * DEG + 2 * Math.PI * Math.round((lambda - lon * DEG) / (2 * Math.PI));
     const h = 0.01; // day
     const rate =
       (SunApparentLongitude(ttCenturiesOfJulianDay(jd + h)) -
@@ -103,14 +102,53 @@ export const FIT_HALF = (points: TermPoint[]) => points.filter((_, i) => i % 2 =
 /** The checking half: the terms the fit has not seen. */
 export const CHECK_HALF = (points: TermPoint[]) => points.filter((_, i) => i % 2 === 1);
 
+const signed = (x: number, digits: number) => (x < 0 ? '−' : '+') + Math.abs(x).toFixed(digits);
+const tieText = (tie: Tie) =>
+  `${signed(tie.constant, 4).replace(/^\+/, '')}″ ${tie.rate < 0 ? '−' : '+'} ${Math.abs(tie.rate).toFixed(4)}″·T`;
+
 function line(name: string, points: TermPoint[], tie: Tie): string {
   const s = stats(points.map((p) => residual(p, tie)));
-  const f = (x: number) => x.toFixed(3).padStart(6);
-  return `  ${name.padEnd(34)} n ${String(points.length).padStart(3)}  max ${f(s.max)} s  rms ${f(s.rms)} s  mean ${f(s.mean)} s`;
+  const n = String(points.length).padStart(3);
+  return `  ${name.padEnd(38)} n ${n}  max ${s.max.toFixed(3)} s  rms ${s.rms.toFixed(3)} s  mean ${signed(s.mean, 3)} s`;
+}
+
+/** The most any term's instant differs between two ties, seconds. */
+export function largestShift(points: TermPoint[], a: Tie, b: Tie): number {
+  return Math.max(...points.map((p) => Math.abs(residual(p, a) - residual(p, b))));
+}
+
+/**
+ * The figures of the fit, our instant minus the reference's, as the header of src/calendar/sun.ts
+ * quotes them (its test holds the two together): the fit on the even terms, on them and on the
+ * odd terms it has not seen; the committed tie on both halves and on all; the fit on half of the
+ * years, on its own years and on the others.
+ */
+export function frameTieReport(points = termPoints()): string[] {
+  const even = FIT_HALF(points);
+  const odd = CHECK_HALF(points);
+  const fitYears = inYears(points, FIT_YEARS);
+  const checkYears = inYears(points, CHECK_YEARS);
+  const halfFit = fitTie(even);
+  const yearFit = fitTie(fitYears);
+  const shift = largestShift(points, COMMITTED, halfFit);
+  return [
+    `fit on the even terms: ${tieText(halfFit)}`,
+    line('on the even terms (fitted)', even, halfFit),
+    line('on the odd terms (held out)', odd, halfFit),
+    `committed: ${tieText(COMMITTED)}, at most ${shift.toFixed(3)} s from the fit in any term`,
+    line('on the even terms', even, COMMITTED),
+    line('on the odd terms', odd, COMMITTED),
+    line('on all', points, COMMITTED),
+    `fit on ${FIT_YEARS.join(', ')}: ${tieText(yearFit)}`,
+    line(`on ${FIT_YEARS.join(', ')} (fitted)`, fitYears, yearFit),
+    line(`on ${CHECK_YEARS.join(', ')} (held out)`, checkYears, yearFit),
+  ];
 }
 
 export function main(): void {
   const points = termPoints();
+  for (const text of frameTieReport(points)) console.log(text);
+  // Every tie on every half, for a closer look.
   const fitHalf = inYears(points, FIT_YEARS);
   const checkHalf = inYears(points, CHECK_YEARS);
   const even = FIT_HALF(points);
@@ -122,8 +160,9 @@ export function main(): void {
     [`fit on ${CHECK_YEARS.join(', ')}`, fitTie(checkHalf)],
     ['fit on all 192 terms', fitTie(points)],
   ];
+  console.log('');
   for (const [name, tie] of fits) {
-    console.log(`${name}: ${tie.constant.toFixed(4)}″ + ${tie.rate.toFixed(4)}″·T`);
+    console.log(`${name}: ${tieText(tie)}`);
     console.log(line(`on ${FIT_YEARS.join(', ')}`, fitHalf, tie));
     console.log(line(`on ${CHECK_YEARS.join(', ')}`, checkHalf, tie));
     console.log(line('on the even terms', even, tie));

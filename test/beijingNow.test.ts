@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { formatReading } from '../src/bazidata/index.ts';
 
 const NEW_YORK = { ...process.env, TZ: 'America/New_York' };
 const tsx = import.meta.resolve('tsx');
@@ -11,8 +12,6 @@ const path = (relative: string) => fileURLToPath(new URL(relative, import.meta.u
 /** The Beijing clock at an instant, YYYY-MM-DD HH:mm:ss, from its UTC reading. */
 const beijing = (epochMillis: number) =>
   new Date(epochMillis + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 function run(args: string[]) {
   const before = Date.now();
@@ -29,7 +28,7 @@ describe('the present moment under TZ=America/New_York', () => {
     const { now, zoneOffset } = JSON.parse(stdout);
     // New York is 4 or 5 hours behind UTC: the zone really is another one.
     expect([240, 300]).toContain(zoneOffset);
-    const shown = `${now.year}-${two(now.month)}-${two(now.day)} ${two(now.hour)}:${two(now.minute)}:${two(now.second)}`;
+    const shown = formatReading(now);
     expect(shown >= earliest && shown <= latest, `${shown} within ${earliest} … ${latest}`).toBe(true);
   });
 

@@ -126,14 +126,107 @@ describe('the layering rules', () => {
       "import { buildServer } from '../server/app.ts';\nexport const b = buildServer;\n",
       /not the service or the CLI/,
     ],
+    // However the path is written: it is resolved against the importing file.
+    [
+      'src/gongli/fixture.ts',
+      "import { NongliScreen } from './../nongli/index';\nexport const s = NongliScreen;\n",
+      /src\/gongli\/ may import only/,
+    ],
+    [
+      'src/gongli/fixture.ts',
+      "import { NongliScreen } from '../../src/nongli/index';\nexport const s = NongliScreen;\n",
+      /src\/gongli\/ may import only/,
+    ],
+    [
+      'src/entry/fixture.ts',
+      "import { jingduArr } from './../places/cityjingdu';\nexport const j = jingduArr;\n",
+      /only a folder’s index\.ts/,
+    ],
+    [
+      'src/entry/fixture.ts',
+      "import { jingduArr } from '../entry/../places/cityjingdu';\nexport const j = jingduArr;\n",
+      /only a folder’s index\.ts/,
+    ],
+    [
+      'cli/fixture.ts',
+      "import { LookupBirthplace } from './../src/places/cityjingdu.ts';\nexport const l = LookupBirthplace;\n",
+      /command line imports only the pure rooms/,
+    ],
+    [
+      'src/chart/fixture.ts',
+      "import { buildServer } from '../../server/app.ts';\nexport const b = buildServer;\n",
+      /src\/ imports nothing outside src\//,
+    ],
+    // The app's own files at the top of src/ too.
+    [
+      'src/main.ts',
+      "export const load = () => import('./gongli/index');\n",
+      /This file may import only platform, shell/,
+    ],
+    [
+      'src/App.vue',
+      vueFile("import { jingduArr } from './places/index';\nvoid jingduArr;"),
+      /may import only/,
+    ],
+    [
+      'src/main.ts',
+      "import { openLocalStorage } from './platform/storage';\nexport const o = openLocalStorage;\n",
+      /only a folder’s index\.ts/,
+    ],
+    [
+      'src/shell/registry.ts',
+      "export const load = () => import('../gongli/GongliScreen.vue');\n",
+      /only a folder’s index\.ts/,
+    ],
+    // The command line imports nothing of the service or the tests.
+    [
+      'cli/fixture.ts',
+      "import { buildServer } from '../server/app.ts';\nexport const b = buildServer;\n",
+      /command line imports only its own files, the pure rooms and the MCP server/,
+    ],
+    [
+      'cli/fixture.ts',
+      "import { seeded } from '../test/seeded.ts';\nexport const s = seeded;\n",
+      /command line imports only its own files, the pure rooms and the MCP server/,
+    ],
+    // A pure room runs the same in Node and in the browser.
+    [
+      'src/calendar/fixture.ts',
+      "import { readFileSync } from 'node:fs';\nexport const r = readFileSync;\n",
+      /platform-neutral: it imports no Node module/,
+    ],
+    ['src/api/fixture.ts', "export { join } from 'path';\n", /platform-neutral: it imports no Node module/],
+    ['src/lunar/fixture.ts', "export const load = () => import('node:crypto');\n", /no Node module/],
+    [
+      'src/xiangpan/fixture.ts',
+      "import Sheet from './Sheet.vue';\nexport const s = Sheet;\n",
+      /pure room imports no Vue/,
+    ],
+    // Outside src/ (service, scripts, benchmarks, test support), rooms through their index.ts,
+    // except the few inner modules eslint.config.js names for a file, with its reason.
+    [
+      'scripts/fixture.ts',
+      "import { DEG } from '../src/calendar/math.ts';\nexport const d = DEG;\n",
+      /only a folder’s index\.ts/,
+    ],
+    [
+      'bench/other.bench.ts',
+      "import { readSheet } from '../src/chart/sheet.ts';\nexport const r = readSheet;\n",
+      /only a folder’s index\.ts/,
+    ],
+    [
+      'test/fixture.ts',
+      "import { resolveSettings } from '../src/platform/settings.ts';\nexport const r = resolveSettings;\n",
+      /only a folder’s index\.ts/,
+    ],
+    [
+      'server/fixture.ts',
+      "export { CHART_PATH } from '../src/service/paths.ts';\n",
+      /only a folder’s index\.ts/,
+    ],
   ])('%s: %j is refused', async (filePath, code, message) => {
     const found = await problems(filePath, code);
-    expect(found).toEqual([
-      {
-        rule: expect.stringMatching(/^no-restricted-(imports|syntax)$/),
-        message: expect.stringMatching(message),
-      },
-    ]);
+    expect(found).toEqual([{ rule: 'layering/imports', message: expect.stringMatching(message) }]);
   });
 
   it.each([
@@ -141,10 +234,30 @@ describe('the layering rules', () => {
     ['src/bazidata/fixture.ts', 'export const now = () => globalThis.location;\n'],
     ['src/shell/Fixture.vue', vueFile("window.addEventListener('popstate', () => undefined);")],
     ['src/fantui/fixture.ts', 'export const own = (x: unknown) => x instanceof Element;\n'],
+    // Every global of the browser, not only the well-known ones.
+    ['src/entry/fixture.ts', 'export const later = (f: () => void) => requestIdleCallback(f);\n'],
+    ['src/chart/fixture.ts', "addEventListener('resize', () => undefined);\n"],
+    ['src/frame/fixture.ts', 'export const t = () => performance.now();\n'],
+    ['src/casestore/fixture.ts', 'export const id = () => crypto.randomUUID();\n'],
+    ['src/baocunmingli/fixture.ts', 'export const reader = () => new FileReader();\n'],
+    ['src/chart/fixture.ts', 'export const blob = (text: string) => new Blob([text]);\n'],
+    ['src/shell/fixture.ts', 'export const framed = () => top !== null;\n'],
+    ['src/bazidata/fixture.ts', 'export const t = () => performance.now();\n'],
   ])('%s: a browser object outside the platform layer is refused', async (filePath, code) => {
     const found = await problems(filePath, code);
     expect(found).toEqual([
       { rule: 'no-restricted-globals', message: expect.stringMatching(/Only src\/platform\//) },
+    ]);
+  });
+
+  it.each([
+    ['src/bazidata/fixture.ts', 'export const now = () => Date.now();\n', /reads no clock/],
+    ['src/calendar/fixture.ts', 'export const today = () => new Date().getDate();\n', /reads no clock/],
+    ['src/lunar/fixture.ts', 'export const zone = () => process.env.TZ;\n', /no Node globals/],
+    ['src/casebackup/fixture.ts', 'export const bytes = (s: string) => Buffer.from(s);\n', /no Node globals/],
+  ])('%s: %j is refused in a pure room: no clock, no platform', async (filePath, code, message) => {
+    expect(await problems(filePath, code)).toEqual([
+      { rule: 'no-restricted-globals', message: expect.stringMatching(message) },
     ]);
   });
 
@@ -177,6 +290,20 @@ describe('the layering rules', () => {
       vueFile('const later = (el: HTMLElement | null) => setTimeout(() => el?.focus(), 0);\nvoid later;'),
     ],
     ['src/platform/fixture.ts', 'export const title = () => document.title;\n'],
+    ['src/platform/fixture.ts', 'export const later = (f: () => void) => requestIdleCallback(f);\n'],
+    // The language's and every runtime's own globals stay allowed, in pure rooms too.
+    [
+      'src/service/fixture.ts',
+      'export const u = (s: string) => [new URL(s), new TextEncoder(), setTimeout(() => undefined, 0)];\n',
+    ],
+    // Outside src/, an inner module named for that file in eslint.config.js.
+    [
+      'bench/sheet.bench.ts',
+      "import { readSheet } from '../src/chart/sheet.ts';\nexport const r = readSheet;\n",
+    ],
+    ['server/fixture.ts', "export { CHART_PATH } from '../src/service/index.ts';\n"],
+    // A room's own files, however deep.
+    ['src/platform/sql/fixture.ts', "export { createPrefixedStorage } from '../storage';\n"],
     // Tests may reach into any room.
     [
       'src/gongli/fixture.test.ts',

@@ -2,7 +2,7 @@
 // schema declares; a number or a boolean is then written as text, so that the operation's readers
 // check it as they check a query string's value or a command-line argument (params.ts).
 import { refuse } from './params.ts';
-import type { JsonSchema } from './schemas.ts';
+import type { JsonSchema } from './types.ts';
 
 type JsonType = 'string' | 'integer' | 'number' | 'boolean' | 'array' | 'object' | 'null';
 

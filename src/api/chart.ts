@@ -1,7 +1,7 @@
 // The chart of a birth as named fields: the 23 lines of the chart record taken apart, with the
 // practitioner's details and warnings beside them.
 import { CalendarToJulianDay } from '../calendar/index.ts';
-import { GetGLPaiPanHTML, JiaZi } from '../bazidata/index.ts';
+import { GetGLPaiPanHTML, JiaZi, NLRunYue } from '../bazidata/index.ts';
 import { LookupBirthplace, UNKNOWN_PLACE, UNKNOWN_PLACE_NOTICE } from '../places/index.ts';
 import { SHUJU_LABELS } from '../service/index.ts';
 import { GetXiangPanDetails, GetXiangPanWarnings } from '../xiangpan/index.ts';
@@ -19,23 +19,9 @@ import {
   refuse,
 } from './params.ts';
 import { PILLAR, dateTime, integer, list, parameters, record, text, typed } from './schemas.ts';
-import type { JsonSchema } from './schemas.ts';
-import type { ChartAnswer, ZiShi } from './types.ts';
+import type { Birth, ChartAnswer, JsonSchema, ZiShi } from './types.ts';
 
 export const ZISHI_CHOICES: readonly ZiShi[] = ['default', 'split'];
-
-/** A birth as the engine takes it, with what the answer repeats about it. */
-export interface Birth {
-  /** Julian day in Beijing time. */
-  jd: number;
-  sex: '男' | '女';
-  /** As entered; empty becomes 某某人. */
-  name: string;
-  place: string;
-  longitude: number;
-  zishi: ZiShi;
-  notice?: string;
-}
 
 const LUCK_PILLARS = 8;
 const YEARS_PER_PILLAR = 10;
@@ -48,7 +34,7 @@ const pillarsOf = (run: string) =>
   Array.from({ length: run.length / 2 }, (_, i) => run.slice(2 * i, 2 * i + 2));
 
 /** 出生农历: year name, 年, an optional 闰, month name, 月, day name, 日, hour branch, 时. */
-const LUNAR_LINE = /^(.{2})年(闰?)(.+)月(.{2})日(.)时$/u;
+const LUNAR_LINE = new RegExp(`^(.{2})年((?:${NLRunYue})?)(.+)月(.{2})日(.)时$`, 'u');
 
 /** The chart of a birth whose input has been checked. */
 export function chartOfBirth(birth: Birth): ChartAnswer {

@@ -4,7 +4,6 @@
 export { API_VERSION, OPERATIONS } from './operations.ts';
 export { argumentTexts } from './arguments.ts';
 export { chartAnswer, chartOfBirth, CHART_ANSWER, CHART_PARAMETERS, ZISHI_CHOICES } from './chart.ts';
-export type { Birth } from './chart.ts';
 export { termsAnswer } from './terms.ts';
 export { LUNAR_YEARS, lunarAnswer, lunarPositionText, solarAnswer } from './lunar.ts';
 export { fantuiAnswer, readPeriod, readPillars } from './fantui.ts';
@@ -22,10 +21,11 @@ export {
   readYear,
 } from './params.ts';
 export { ERROR_SCHEMA, errorSchema } from './schemas.ts';
-export type { JsonSchema } from './schemas.ts';
 export type {
+  Birth,
   ChartAnswer,
   FantuiAnswer,
+  JsonSchema,
   LunarAnswer,
   Operation,
   SolarAnswer,

@@ -3,7 +3,7 @@
 // table (lunar years 1900-2100, generated from the same calendar). A lunar month is named here
 // by its number 1-12 and a leap flag; both answers also give its position in the year, the
 // command line's way of naming it (a leap month sits right after the month it repeats).
-import { CalendarToJulianDay } from '../calendar/index.ts';
+import { CalendarToJulianDay, twoDigits } from '../calendar/index.ts';
 import { GetJDtoNongLiOB, GetNianJiaZiShu, JiaZi, NLDayName, NLRunYue } from '../bazidata/index.ts';
 import type { LunarDate } from '../bazidata/index.ts';
 import {
@@ -25,7 +25,7 @@ import {
   refuse,
 } from './params.ts';
 import { integer, parameters, record, text, typed } from './schemas.ts';
-import type { JsonSchema } from './schemas.ts';
+import type { JsonSchema } from './types.ts';
 import type { LunarAnswer, SolarAnswer } from './types.ts';
 
 /** The calendar's month names in month-number order. */
@@ -34,8 +34,7 @@ const MONTH_NAMES = ['正', '二', '三', '四', '五', '六', '七', '八', '�
 /** The years of the picker's table. */
 export const LUNAR_YEARS = `${LUNAR_FIRST_YEAR}-${LUNAR_LAST_YEAR}`;
 
-const two = (n: number) => String(n).padStart(2, '0');
-const isoDate = (y: number, m: number, d: number) => `${y}-${two(m)}-${two(d)}`;
+const isoDate = (y: number, m: number, d: number) => `${y}-${twoDigits(m)}-${twoDigits(d)}`;
 
 /** "2020年闰四月初一": the lunar year, the name of the month at its position and the day's name. */
 export function lunarPositionText(year: number, position: number, day: number): string {

@@ -4,6 +4,7 @@
 // So every door accepts and refuses the same inputs, with the same messages quoting what was
 // sent. Every refusal is a ParameterError that names the parameter; the command line prints only
 // the problem.
+import { isLeapYear } from '../calendar/index.ts';
 import type { ClockReading } from '../calendar/index.ts';
 
 /** The text of a whole number as every door takes it: up to four digits, a minus sign allowed. */
@@ -105,10 +106,6 @@ export function readWholeNumber(parameter: string, value: unknown, what = parame
 }
 
 // ---- Dates and times --------------------------------------------------------------------------
-
-function isLeapYear(y: number): boolean {
-  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
-}
 
 function daysInMonth(y: number, m: number): number {
   return m === 2 ? (isLeapYear(y) ? 29 : 28) : [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1];

@@ -2,7 +2,7 @@
 // plain JSON Schema (draft 2020-12 subset): the HTTP routes validate and serialise with them,
 // the OpenAPI description is generated from them and the MCP tools announce them as they are.
 
-export type JsonSchema = { readonly [keyword: string]: unknown };
+import type { JsonSchema } from './types.ts';
 
 /** YYYY-MM-DD HH:mm:ss on the 24-hour clock. */
 export const DATE_TIME_PATTERN = '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$';

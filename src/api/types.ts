@@ -1,10 +1,27 @@
-// Shapes of the operations' answers. Each has a JSON schema of the same shape beside the code that
-// builds it; the HTTP answers are serialised through those schemas.
+// Shapes of the operations: a birth as the engine takes it, the answers, and a JSON schema. Each
+// answer has a JSON schema of the same shape beside the code that builds it; the HTTP answers are
+// serialised through those schemas.
 import type { XiangPanDetails, XiangPanWarning } from '../xiangpan/index.ts';
-import type { JsonSchema } from './schemas.ts';
+import type { BeijingJulianDay } from '../calendar/index.ts';
+
+/** A JSON Schema, or a piece of one, as plain data. */
+export type JsonSchema = { readonly [keyword: string]: unknown };
 
 /** Where the day changes: `default` at 23:00 true solar time, `split` (早晚子时) at 00:00. */
 export type ZiShi = 'default' | 'split';
+
+/** A birth as the engine takes it, with what the answer repeats about it. */
+export interface Birth {
+  /** Julian day in Beijing time. */
+  jd: BeijingJulianDay;
+  sex: '男' | '女';
+  /** As entered; empty becomes 某某人. */
+  name: string;
+  place: string;
+  longitude: number;
+  zishi: ZiShi;
+  notice?: string;
+}
 
 export interface ChartAnswer {
   name: string;

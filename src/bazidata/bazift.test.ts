@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../../test/seeded.ts';
 import { forgetCalendar } from '../calendar/index.ts';
+import type { BeijingJulianDay } from '../calendar/index.ts';
 import {
   CalcBaZiObject,
   GetJieQiArray,
@@ -20,7 +21,7 @@ import {
 import type { FanTuiFields } from './index.ts';
 
 /** The search from pillar texts, as the screen runs it. */
-function search(year: string, month: string, day: string, hour: string, period: number): number {
+function search(year: string, month: string, day: string, hour: string, period: number): BeijingJulianDay {
   const a = FanTuiArgs(year, month, day, hour, period);
   if (a === null) throw new Error(`refused input ${year} ${month} ${day} ${hour} ${period}`);
   return GetFanTuiJD(a.ftStartYear, a.jzYear, a.ixMonth, a.jzDay, a.ixHour);

@@ -2,7 +2,8 @@
 // carries them. A period starts at 立春 of a 甲子 year, so the year pillar names one Gregorian
 // year, the month pillar one solar month of it, the day pillar at most one day of that month and
 // the hour pillar the double hour of that day.
-import { J2000 } from '../calendar/index.ts';
+import { asBeijingJulianDay, beijingJulianDayOf, noonOf } from '../calendar/index.ts';
+import type { BeijingJulianDay } from '../calendar/index.ts';
 import { UNKNOWN_PLACE, UNKNOWN_PLACE_LONGITUDE } from '../places/index.ts';
 import { formatReading, roundedReading } from './clock.ts';
 import { jieQiDay, jieQiInstant } from './jieqi.ts';
@@ -54,6 +55,9 @@ export function FanTuiArgs(
 
 const isIndex = (n: number, size: number) => Number.isInteger(n) && n >= 0 && n < size;
 
+/** What GetFanTuiJD returns when no birth carries the pillars. */
+const NOT_FOUND = asBeijingJulianDay(-1);
+
 /**
  * The Julian day in Beijing time of the birth that carries the pillars, or -1 when none does.
  * The found instant is the even hour of the double hour plus 2 seconds (00:00:02 for 子), the
@@ -67,13 +71,13 @@ export function GetFanTuiJD(
   ixMonth: number,
   jzDay: number,
   ixHour: number,
-): number {
+): BeijingJulianDay {
   // A month stem that does not go with the year stem, or an hour stem that does not go with the
   // day stem (that offset would land on another day than the one asked for).
-  if (!isIndex(ixMonth, 12) || !isIndex(ixHour, 12)) return -1;
+  if (!isIndex(ixMonth, 12) || !isIndex(ixHour, 12)) return NOT_FOUND;
   // Only a 甲子 start year makes start + jzYear the year of the year pillar.
-  if (!Number.isInteger(ftStartYear) || floorMod(ftStartYear - 1984, 60) !== 0) return -1;
-  if (!isIndex(jzYear, 60) || !isIndex(jzDay, 60)) return -1;
+  if (!Number.isInteger(ftStartYear) || floorMod(ftStartYear - 1984, 60) !== 0) return NOT_FOUND;
+  if (!isIndex(jzYear, 60) || !isIndex(jzDay, 60)) return NOT_FOUND;
 
   // The Beijing dates of the month's opening and closing jie: their exact instants do not matter.
   const S = jieQiDay(ftStartYear + jzYear, 2 * ixMonth);
@@ -81,15 +85,16 @@ export function GetFanTuiJD(
   // Day pillar of day S: 2000-01-01 (day number 0) is 戊午, index 54.
   const d0 = floorMod(S - 6, 60);
   // At most 33 days, fewer than sixty: a day pillar occurs at most once.
-  const noonOfS = J2000 + S;
+  const noonOfS = beijingJulianDayOf(noonOf(S));
   for (let i = 0; i <= E - S; i++) {
-    if ((d0 + i) % 60 === jzDay) return noonOfS - 0.5 + i + ((ixHour + 1 / 3600) * 2) / 24;
+    if ((d0 + i) % 60 === jzDay)
+      return asBeijingJulianDay(noonOfS - 0.5 + i + ((ixHour + 1 / 3600) * 2) / 24);
   }
-  return -1;
+  return NOT_FOUND;
 }
 
 /** The message of a search result: the found Beijing date-time, or the not-found text. */
-export function FanTuiReport(jd: number): string {
+export function FanTuiReport(jd: BeijingJulianDay): string {
   if (jd < 0) return FANTUI_NOT_FOUND;
   return FANTUI_FOUND_PREFIX + formatReading(roundedReading(jd));
 }
@@ -102,7 +107,7 @@ export function FanTuiReport(jd: number): string {
  * too. `chosen` and `charted` are the year, month, day and hour pillars.
  */
 export function FanTuiTermNote(
-  jd: number,
+  jd: BeijingJulianDay,
   args: FanTuiArguments,
   chosen: readonly string[],
   charted: readonly string[],

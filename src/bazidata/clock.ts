@@ -2,10 +2,8 @@
 // clock reading of the present moment. The calendar hands back the hour and minute cut down and
 // the second with its fraction; each line of the chart decides how that fraction goes: rounded
 // (the birth as entered) or cut down (true solar time, the luck start).
-import { CalendarToJulianDay, JulianDayToCalendar } from '../calendar/index.ts';
+import { CalendarToJulianDay, JulianDayToCalendar, twoDigits } from '../calendar/index.ts';
 import type { ClockReading } from '../calendar/index.ts';
-
-const two = (n: number): string => (n < 10 ? '0' : '') + n;
 
 /** A clock reading whose second is a whole number 0..59, with any full minute carried upwards. */
 export function wholeSecondReading(r: ClockReading, second: number): ClockReading {
@@ -41,7 +39,7 @@ export function cutDownReading(jd: number): ClockReading {
 
 /** YYYY-MM-DD HH:mm:ss, every field after the year two digits. */
 export function formatReading(r: ClockReading): string {
-  return `${r.year}-${two(r.month)}-${two(r.day)} ${two(r.hour)}:${two(r.minute)}:${two(r.second)}`;
+  return `${r.year}-${twoDigits(r.month)}-${twoDigits(r.day)} ${twoDigits(r.hour)}:${twoDigits(r.minute)}:${twoDigits(r.second)}`;
 }
 
 /** Reads YYYY-MM-DD HH:mm:ss (white space at both ends ignored) back into numbers; null for any other text. */

@@ -3,7 +3,7 @@
 // the same term lists and the same chart records. The engine runs first, from nothing remembered.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { seeded } from '../../test/seeded.ts';
-import { CalendarToJulianDay, forgetCalendar } from '../calendar/index.ts';
+import { CalendarToJulianDay, forgetCalendar, shifted } from '../calendar/index.ts';
 import { GetGLPaiPanHTMLFull, GetJieQiArrayFull } from './full.ts';
 import { GetJieQiArray } from './jieqi.ts';
 import { GetGLPaiPanHTML } from './record.ts';
@@ -19,7 +19,7 @@ describe('the engine and the full computation, 1900–2100', () => {
     const first = CalendarToJulianDay(1900, 1, 1, 0, 0, 0);
     const seconds = Math.round((CalendarToJulianDay(2100, 12, 31, 23, 59, 59) - first) * 86400);
     const births = Array.from({ length: 10000 }, () => ({
-      jd: first + Math.floor(rand() * seconds) / 86400,
+      jd: shifted(first, Math.floor(rand() * seconds) / 86400),
       sex: rand() < 0.5 ? '男' : '女',
       longitude: 75 + rand() * 60,
       options: (rand() < 0.2 ? { zishi: 'split' } : {}) as ChartOptions,

@@ -32,7 +32,7 @@ export function GetJieQiArrayFull(year: number): BeijingJulianDay[] {
 
 /** CalcBaZiObject on the whole term list of the year. */
 export function CalcBaZiObjectFull(
-  jd: number,
+  jd: BeijingJulianDay,
   sex: string,
   longitude: number,
   options: ChartOptions = {},
@@ -48,7 +48,7 @@ export function GetJDtoNongLiOBFull(jd: number) {
 
 /** GetGLPaiPanHTML on the whole term list and the whole year's table. */
 export function GetGLPaiPanHTMLFull(
-  jd: number,
+  jd: BeijingJulianDay,
   sex: string,
   place: string,
   longitude: number,

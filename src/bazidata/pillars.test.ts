@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CalendarToJulianDay } from '../calendar/index.ts';
+import { CalendarToJulianDay, asBeijingJulianDay, shifted } from '../calendar/index.ts';
+import type { BeijingJulianDay } from '../calendar/index.ts';
 import { CalcBaZiObject } from './pillars.ts';
 import { GetJieQiArray } from './jieqi.ts';
 import { JiaZi } from './tables.ts';
@@ -10,13 +11,13 @@ const beijing = (y: number, m: number, d: number, h: number, mi: number, s: numb
   CalendarToJulianDay(y, m, d, h, mi, s);
 
 /** The Beijing Julian day whose true solar time at `longitude` is `zty` (a few fixed-point steps). */
-function birthAtTrueSolar(zty: number, longitude: number): number {
-  let jd = zty;
-  for (let i = 0; i < 4; i++) jd += zty - CalcBaZiObject(jd, '男', longitude).JDBirthZTY;
+function birthAtTrueSolar(zty: number, longitude: number): BeijingJulianDay {
+  let jd = asBeijingJulianDay(zty);
+  for (let i = 0; i < 4; i++) jd = shifted(jd, zty - CalcBaZiObject(jd, '男', longitude).JDBirthZTY);
   return jd;
 }
 
-const pillars = (jd: number, longitude = 120) => {
+const pillars = (jd: BeijingJulianDay, longitude = 120) => {
   const b = CalcBaZiObject(jd, '男', longitude);
   return [b.iNianJZ, b.iYueJZ, b.iRiJZ, b.iShiJZ].map((i) => JiaZi[i]).join('');
 };
@@ -128,7 +129,7 @@ describe('CalcBaZiObject', () => {
       [MINUTE, '庚辰', '戊寅'],
     ])('立春 %f days away gives %s %s whatever the longitude', (offset, year, month) => {
       for (const longitude of [75, 120, 135]) {
-        const b = CalcBaZiObject(lichun + offset, '男', longitude);
+        const b = CalcBaZiObject(shifted(lichun, offset), '男', longitude);
         expect([JiaZi[b.iNianJZ], JiaZi[b.iYueJZ]]).toEqual([year, month]);
       }
     });
@@ -136,13 +137,13 @@ describe('CalcBaZiObject', () => {
     // Every jie of the year turns the month pillar by one, exactly at its instant.
     it.each(Array.from({ length: 12 }, (_, k) => 2 * k + 2))('the jie at position %d', (p) => {
       const at = terms2000[p];
-      const before = CalcBaZiObject(at - MINUTE, '女', 120);
-      const after = CalcBaZiObject(at + MINUTE, '女', 120);
+      const before = CalcBaZiObject(shifted(at, -MINUTE), '女', 120);
+      const after = CalcBaZiObject(shifted(at, MINUTE), '女', 120);
       expect(after.iYueJZ).toBe((before.iYueJZ + 1) % 60);
       expect(after.JQJD0).toBe(at);
       expect(before.JQJD1).toBe(at);
-      expect(CalcBaZiObject(at + 3 * SECOND, '女', 120).iYueJZ).toBe(after.iYueJZ);
-      expect(CalcBaZiObject(at - 3 * SECOND, '女', 120).iYueJZ).toBe(before.iYueJZ);
+      expect(CalcBaZiObject(shifted(at, 3 * SECOND), '女', 120).iYueJZ).toBe(after.iYueJZ);
+      expect(CalcBaZiObject(shifted(at, -3 * SECOND), '女', 120).iYueJZ).toBe(before.iYueJZ);
     });
   });
 
@@ -171,7 +172,7 @@ describe('CalcBaZiObject', () => {
 
   it('starts the luck before the birth far west, shortly after a jie, backwards', () => {
     const xiaohan = GetJieQiArray(1999)[22];
-    const b = CalcBaZiObject(xiaohan + 60 * MINUTE, '男', 75);
+    const b = CalcBaZiObject(shifted(xiaohan, 60 * MINUTE), '男', 75);
     expect(b.JQJD0).toBe(xiaohan);
     expect(b.isNiDaYun).toBe(1);
     expect(b.JDBirthZTY).toBeLessThan(xiaohan);

@@ -2,16 +2,19 @@
 // pillars. Year and month follow the Sun at the Beijing instant; day and hour follow local true
 // solar time, with the day changing at 23:00.
 import {
+  DEG,
   EquationOfTime,
-  J2000,
   JulianDayToCalendar,
   SunApparentLongitude,
   asBeijingJulianDay,
   beijingDaysOf,
   floorMod,
+  julianDayOfSolarDays,
+  solarDaysOf,
   ttOfUt,
   utDaysOf,
 } from '../calendar/index.ts';
+import type { BeijingJulianDay } from '../calendar/index.ts';
 import { jieQiInstant } from './jieqi.ts';
 import { GetNianJiaZiShu } from './tables.ts';
 import type { Bzpp, ChartOptions, ChartPillars, JieQiSource } from './types.ts';
@@ -23,13 +26,18 @@ const TROPICAL_YEAR = 365.2422;
  * birthplace longitude in degrees east. Meant for births from 1583 to 3199. The 子 hour
  * convention changes the day pillar only.
  */
-export function CalcBaZiObject(jd: number, sex: string, longitude: number, options: ChartOptions = {}): Bzpp {
+export function CalcBaZiObject(
+  jd: BeijingJulianDay,
+  sex: string,
+  longitude: number,
+  options: ChartOptions = {},
+): Bzpp {
   return chartObject(jd, sex, longitude, options, jieQiInstant);
 }
 
 /** CalcBaZiObject with the term instants taken from `jieQi`. */
 export function chartObject(
-  jd: number,
+  jd: BeijingJulianDay,
   sex: string,
   longitude: number,
   options: ChartOptions,
@@ -42,9 +50,11 @@ export function chartObject(
   return bzppOf(jd, sex, longitude, b, JQJD0, JQJD1, DaYunJD);
 }
 
+const NO_TERM = asBeijingJulianDay(NaN);
+
 /** What a chart record needs of CalcBaZiObject: of the two jie only the one the luck counts to. */
 export function chartPillars(
-  jd: number,
+  jd: BeijingJulianDay,
   sex: string,
   longitude: number,
   options: ChartOptions,
@@ -54,17 +64,25 @@ export function chartPillars(
   const term = jieQi(b.listYear, b.isNiDaYun === 0 ? 2 * b.month + 2 : 2 * b.month);
   // The jie the luck does not count to is left uncomputed: a record does not show it.
   const forwards = b.isNiDaYun === 0;
-  return bzppOf(jd, sex, longitude, b, forwards ? NaN : term, forwards ? term : NaN, luckStart(b, term));
+  return bzppOf(
+    jd,
+    sex,
+    longitude,
+    b,
+    forwards ? NO_TERM : term,
+    forwards ? term : NO_TERM,
+    luckStart(b, term),
+  );
 }
 
 /** The bzpp record, its fields in their order. */
 function bzppOf(
-  jd: number,
+  jd: BeijingJulianDay,
   sex: string,
   longitude: number,
   b: Birth,
-  JQJD0: number,
-  JQJD1: number,
+  JQJD0: BeijingJulianDay,
+  JQJD1: BeijingJulianDay,
   DaYunJD: number,
 ): Bzpp {
   return {
@@ -96,20 +114,20 @@ interface Birth {
   month: number;
 }
 
-function birthOf(jd: number, sex: string, longitude: number, options: ChartOptions): Birth {
+function birthOf(jd: BeijingJulianDay, sex: string, longitude: number, options: ChartOptions): Birth {
   // The instant in UT, then in TT, as the Sun's position wants it.
-  const t = utDaysOf(beijingDaysOf(asBeijingJulianDay(jd)));
+  const t = utDaysOf(beijingDaysOf(jd));
   const T = ttOfUt(t);
 
   // Jie boundaries (315° + n·30°) crossed since 立春 1984: 12 per year, one per month.
-  const w = (SunApparentLongitude(T) * 180) / Math.PI;
+  const w = SunApparentLongitude(T) / DEG;
   const k = Math.floor((w + 45 + 5400) / 30);
   const iNianJZ = floorMod(Math.floor(k / 12), 60);
   const iYueJZ = floorMod(k + 2, 60);
 
-  // Local true solar time in days from J2000: mean local time plus the equation of time.
-  const z = t + EquationOfTime(T) + longitude / 360;
-  const JDBirthZTY = z + J2000;
+  // Local true solar time: mean local time plus the equation of time.
+  const z = solarDaysOf(t, longitude, EquationOfTime(T));
+  const JDBirthZTY = julianDayOfSolarDays(z);
 
   // Shift the day boundary from noon to 23:00; S is the two-hour block, 0 = 子 from 23:00.
   const u = z + 13 / 24;

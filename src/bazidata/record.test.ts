@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CalendarToJulianDay, JulianDayToCalendar } from '../calendar/index.ts';
+import {
+  CalendarToJulianDay,
+  JulianDayToCalendar,
+  asBeijingJulianDay,
+  beijingDaysOf,
+  shifted,
+} from '../calendar/index.ts';
+import type { BeijingJulianDay } from '../calendar/index.ts';
 import terms from '../calendar/fixtures/solar-terms-tt.json';
 import { ChartRecordJSON, GetGLPaiPanHTML } from './record.ts';
 import { GetJieQiArray } from './jieqi.ts';
@@ -7,7 +14,7 @@ import { CalcBaZiObject } from './pillars.ts';
 
 const beijing = (y: number, m: number, d: number, h: number, mi: number, s: number) =>
   CalendarToJulianDay(y, m, d, h, mi, s);
-const chart = (jd: number, sex = '男', longitude = 120, name = ''): string[] => {
+const chart = (jd: BeijingJulianDay, sex = '男', longitude = 120, name = ''): string[] => {
   const record = GetGLPaiPanHTML(jd, sex, '未知出生地', longitude, name);
   if (typeof record === 'string') throw new Error(record);
   return record;
@@ -173,8 +180,8 @@ describe('GetGLPaiPanHTML', () => {
 
   it('shows the animal of the year pillar, which changes at 立春, not at the lunar new year', () => {
     const lichun = GetJieQiArray(2000)[0];
-    expect(chart(lichun - 1 / 1440)[2]).toBe('生肖：兔');
-    expect(chart(lichun + 1 / 1440)[2]).toBe('生肖：龙');
+    expect(chart(shifted(lichun, -1 / 1440))[2]).toBe('生肖：兔');
+    expect(chart(shifted(lichun, 1 / 1440))[2]).toBe('生肖：龙');
   });
 
   it.each([
@@ -207,8 +214,23 @@ describe('GetGLPaiPanHTML', () => {
     }
   });
 
+  it('takes the birth only as a Julian day in Beijing time', () => {
+    const jd = beijing(2000, 1, 1, 12, 0, 0);
+    const refused = () => {
+      // @ts-expect-error the true solar time of a chart is another clock
+      GetGLPaiPanHTML(CalcBaZiObject(jd, '男', 90).JDBirthZTY, '男', '未知出生地', 90, '');
+      // @ts-expect-error a day count from J2000 is not a Julian day
+      CalcBaZiObject(beijingDaysOf(jd), '男', 120);
+      // @ts-expect-error a plain number has no clock
+      GetGLPaiPanHTML(2451545, '男', '未知出生地', 120, '');
+    };
+    expect(typeof refused).toBe('function');
+  });
+
   it.each([-1, -0.5, -1e-9])('refuses the negative Julian day %f with the message', (jd) => {
-    expect(GetGLPaiPanHTML(jd, '男', '未知出生地', 120, '')).toBe('时间段不对无法进行八字排盘！');
+    expect(GetGLPaiPanHTML(asBeijingJulianDay(jd), '男', '未知出生地', 120, '')).toBe(
+      '时间段不对无法进行八字排盘！',
+    );
   });
 
   it('builds each record from empty', () => {

@@ -1,6 +1,6 @@
 // The chart record: 23 labelled lines describing one birth, the text the chart screens store
 // and the chart service parses, so every label and colon is part of an interface.
-import type { LunarDate } from '../calendar/index.ts';
+import type { BeijingJulianDay, LunarDate } from '../calendar/index.ts';
 import { GetJDtoNongLiOB, jieQiInstant } from './jieqi.ts';
 import { cutDownReading, formatReading, roundedReading } from './clock.ts';
 import { GetPuTongSuiYun } from './dayun.ts';
@@ -10,7 +10,7 @@ import { DZShengXiao, DiZhi, GetRiKongWang, JiaZi } from './tables.ts';
 
 /** The two engine operations a chart record is built from. */
 export interface ChartSources {
-  chart: (jd: number, sex: string, longitude: number, options: ChartOptions) => ChartPillars;
+  chart: (jd: BeijingJulianDay, sex: string, longitude: number, options: ChartOptions) => ChartPillars;
   lunarDate: (jd: number) => LunarDate;
 }
 
@@ -28,7 +28,7 @@ export const OUT_OF_RANGE_MESSAGE = '时间段不对无法进行八字排盘！'
  * options the day changes at 23:00 true solar time.
  */
 export function GetGLPaiPanHTML(
-  jd: number,
+  jd: BeijingJulianDay,
   sex: string,
   place: string,
   longitude: number,
@@ -40,7 +40,7 @@ export function GetGLPaiPanHTML(
 
 /** GetGLPaiPanHTML with the pillars and the lunar date taken from `sources`. */
 export function chartRecord(
-  jd: number,
+  jd: BeijingJulianDay,
   sex: string,
   place: string,
   longitude: number,

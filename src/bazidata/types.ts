@@ -1,4 +1,5 @@
 // Shapes of the chart engine's records and options.
+import type { BeijingJulianDay } from '../calendar/index.ts';
 
 /**
  * Where the day changes. `standard`: at 23:00 true solar time, the 子 hour opening the next day.
@@ -14,7 +15,7 @@ export interface ChartOptions {
 /** The `bzpp` record of one birth; fields in their fixed order. */
 export interface Bzpp {
   /** The birth passed in: Julian day in Beijing time. */
-  JDBirth: number;
+  JDBirth: BeijingJulianDay;
   /** The sex text passed in; only "女" counts as female. */
   Gender: string;
   /** Birthplace longitude, degrees east. */
@@ -26,9 +27,9 @@ export interface Bzpp {
   iRiJZ: number;
   iShiJZ: number;
   /** Instant of the jie term that opened the birth month, Julian day in Beijing time. */
-  JQJD0: number;
+  JQJD0: BeijingJulianDay;
   /** Instant of the jie term that opens the next month, Julian day in Beijing time. */
-  JQJD1: number;
+  JQJD1: BeijingJulianDay;
   /** 0: luck pillars run forwards; 1: backwards. */
   isNiDaYun: number;
   /** Start of the first luck pillar, on the scale of JDBirthZTY. */
@@ -39,7 +40,7 @@ export interface Bzpp {
 export type ChartPillars = Omit<Bzpp, 'JQJD0' | 'JQJD1'>;
 
 /** Where a chart takes a term instant from: position p of the term list of `year` (Beijing Julian day). */
-export type JieQiSource = (year: number, p: number) => number;
+export type JieQiSource = (year: number, p: number) => BeijingJulianDay;
 
 /** The arguments of `GetFanTuiJD`, prepared from the four pillar texts and the period. */
 export interface FanTuiArguments {
@@ -74,7 +75,7 @@ export type FanTuiOutcome =
   | {
       found: true;
       /** The found birth, Julian day in Beijing time. */
-      jd: number;
+      jd: BeijingJulianDay;
       report: string;
       /** Shown after the report when the chart's pillars differ from the chosen ones (a term day), else null. */
       note: string | null;

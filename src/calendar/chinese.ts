@@ -13,7 +13,7 @@ import { dayNumberOfDate, jdnToDate } from './julian';
 import { floorMod } from './math';
 import { lunationNear, newMoonDay, solarTermDay } from './terms';
 import { J2000, noonOf } from './time';
-import type { DayNumber } from './time';
+import type { DayNumber } from './types';
 import type { LunarDate, SolarTermYear } from './types';
 import { DiZhi, NLDayName, NLRunYue, TianGan } from './vocabulary';
 

@@ -14,7 +14,7 @@
 import { DELTAT_JD, DELTAT_SECONDS } from './deltat.generated';
 import { horner } from './math';
 import { DAYS_PER_CENTURY, J2000, SECONDS_PER_DAY, beijingDaysOfUt, ttDaysOf, utDaysOf } from './time';
-import type { BeijingDays, TtCenturies, UtDays } from './time';
+import type { BeijingDays, TtCenturies, UtDays } from './types';
 
 const DAYS_PER_YEAR = 365.2425;
 

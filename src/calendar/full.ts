@@ -7,7 +7,7 @@ import { dayNumberOfDate, jdnToDate } from './julian';
 import { lunarYearName, monthName, solsticeIndex } from './chinese';
 import { lunationNear, newMoonExact, solarTermExact } from './terms';
 import { J2000, dayNumberOf, noonOf } from './time';
-import type { DayNumber } from './time';
+import type { DayNumber } from './types';
 import type { LunarDate, SolarTermYear } from './types';
 import { NLDayName, NLRunYue } from './vocabulary';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CalendarToJulianDay, JulianDayToCalendar } from './index';
+import { CalendarToJulianDay, JulianDayToCalendar, isLeapYear, twoDigits } from './index';
 import { dateToJdn, jdnToDate } from './julian';
 
 describe('CalendarToJulianDay', () => {
@@ -66,5 +66,29 @@ describe('JulianDayToCalendar', () => {
       const { year, month, day } = jdnToDate(jdn);
       expect(dateToJdn(year, month, day)).toBe(jdn);
     }
+  });
+});
+
+describe('isLeapYear', () => {
+  it.each([
+    [1900, false],
+    [1984, true],
+    [2000, true],
+    [2023, false],
+    [2100, false],
+    [2400, true],
+  ])('%i: %s', (year, leap) => {
+    expect(isLeapYear(year)).toBe(leap);
+  });
+});
+
+describe('twoDigits', () => {
+  it.each([
+    [0, '00'],
+    [7, '07'],
+    [12, '12'],
+    [2024, '2024'],
+  ])('%i is %s', (n, text) => {
+    expect(twoDigits(n)).toBe(text);
   });
 });

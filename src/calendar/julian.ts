@@ -5,7 +5,7 @@
 // (proleptic, with astronomical year numbers: year 0 is 1 BC). Every step works with
 // floor division, so dates before 4713 BC (negative Julian days) convert the same way.
 import { J2000, SECONDS_PER_DAY } from './time';
-import type { BeijingJulianDay, DayNumber } from './time';
+import type { BeijingJulianDay, DayNumber } from './types';
 import type { ClockReading } from './types';
 
 const GREGORIAN_START_JDN = 2299161; // 1582-10-15
@@ -57,6 +57,16 @@ export function jdnToDate(jdn: number): { year: number; month: number; day: numb
     month: m + 3 - 12 * floorDiv(m, 10),
     year: d - 4800 + floorDiv(m, 10),
   };
+}
+
+/** Whether a year of the Gregorian calendar has 366 days. */
+export function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** A field of a clock reading after the year (month, day, hour, minute, second), at least two digits. */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
 }
 
 /** Julian day number of a civil date (Gregorian from 1582-10-15, Julian before). */

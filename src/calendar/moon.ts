@@ -16,7 +16,7 @@ import { ARCSEC, horner } from './math';
 import { elpSeries, elpTable } from './series';
 import type { TableSeries } from './series';
 import { DAYS_PER_CENTURY, SECONDS_PER_DAY, shifted } from './time';
-import type { TtCenturies } from './time';
+import type { TtCenturies } from './types';
 
 const LIGHT_KM_PER_CENTURY = 299792.458 * SECONDS_PER_DAY * DAYS_PER_CENTURY;
 const MEAN_LIGHT_TIME = 385000 / LIGHT_KM_PER_CENTURY;

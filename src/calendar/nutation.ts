@@ -4,7 +4,7 @@
 // IAU 2000A model differs by up to a few 0.01″ (under 0.5 s in a solar term).
 import { NUTATION } from './ephemeris.generated';
 import { ARCSEC, DEG, horner } from './math';
-import type { TtCenturies } from './time';
+import type { TtCenturies } from './types';
 
 // Fundamental arguments, degrees, polynomials in T (Meeus eq. 22.1): the Moon's mean elongation
 // D, the Sun's mean anomaly M, the Moon's mean anomaly M', its argument of latitude F and the

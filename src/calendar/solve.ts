@@ -10,7 +10,7 @@ import { DEG, TWO_PI } from './math';
 import { moonLongitudeLow, moonLongitudeNoNutation } from './moon';
 import { LOW_RATE_STEP, sunAt, sunLongitudeLow, sunLongitudeNoNutation } from './sun';
 import { DAYS_PER_CENTURY, shifted } from './time';
-import type { TtCenturies } from './time';
+import type { TtCenturies } from './types';
 
 const LOW_TOLERANCE = 1e-5 / DAYS_PER_CENTURY; // centuries, about 1 s
 

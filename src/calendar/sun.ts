@@ -9,17 +9,25 @@
 // - frame tie: VSOP87 was fitted to DE200 in its own dynamical frame; −0.0796″ + 0.0227″·T
 //   ties it to the DE431 frame (the constant is close to the usual VSOP87 → FK5 correction,
 //   −0.09033″, Meeus eq. 32.3). scripts/fit-frame-tie.ts fits the two constants by least squares
-//   on the time residuals of half of the 192 DE431-based solar terms of 1924–2084 (fixtures/,
-//   every other term) and checks them on the other half. With the constants above (our instant
-//   minus the reference's):
-//       fitted half  (96 terms): max 0.406 s, rms 0.156 s, mean +0.006 s
-//       checked half (96 terms): max 0.361 s, rms 0.160 s, mean +0.008 s
-//   The refit gives −0.0793″ + 0.0223″·T, within 0.0004″ of the constants above; the difference
-//   moves no term by more than 0.015 s, below the scatter, so they are kept. Split by years
-//   instead (fit on 1924, 1984, 2020, 2057; check on 1951, 2000, 2033, 2084), the fit gives
-//   −0.0829″ + 0.0221″·T, max 0.335 s / rms 0.112 s on its own years and max 0.437 s / rms
-//   0.229 s / mean +0.176 s on the others: each year carries an offset of about 0.1 s of its own
-//   that two constants cannot follow;
+//   on the time residuals of the 192 DE431-based solar terms of 1924–2084 (fixtures/): on every
+//   other term, checked on the terms it has not seen, and on half of the years, checked on the
+//   others. What it prints, our instant minus the reference's (its test holds this to it):
+//     fit on the even terms: −0.0793″ + 0.0223″·T
+//       on the even terms (fitted)             n  96  max 0.420 s  rms 0.156 s  mean +0.001 s
+//       on the odd terms (held out)            n  96  max 0.375 s  rms 0.160 s  mean +0.002 s
+//     committed: −0.0796″ + 0.0227″·T, at most 0.014 s from the fit in any term
+//       on the even terms                      n  96  max 0.406 s  rms 0.156 s  mean +0.006 s
+//       on the odd terms                       n  96  max 0.361 s  rms 0.160 s  mean +0.008 s
+//       on all                                 n 192  max 0.406 s  rms 0.158 s  mean +0.007 s
+//     fit on 1924, 1984, 2020, 2057: −0.0829″ + 0.0221″·T
+//       on 1924, 1984, 2020, 2057 (fitted)     n  96  max 0.335 s  rms 0.112 s  mean +0.000 s
+//       on 1951, 2000, 2033, 2084 (held out)   n  96  max 0.437 s  rms 0.229 s  mean +0.176 s
+//   The committed constants are older than the fit on the even terms and were not made on that
+//   half alone, so only the fit's own held-out figures measure a fit. They are kept all the same:
+//   their shift from the fit, above, is well inside the scatter, while changing them would move
+//   the 起运公历 of many charts by about a second (three days to the jie count as a year of life,
+//   so a term's shift shows some 120 times over, and the date is shown to the second). Split by
+//   years, each year carries an offset of about 0.1 s of its own that two constants cannot follow;
 // - nutation in longitude, IAU 1980 (./nutation);
 // - annual aberration from the Earth's heliocentric orbital velocity, −v⊥/c, with v⊥ = R·dL/dt
 //   from the same series. This keeps the Earth's monthly swing about the Earth–Moon barycentre
@@ -31,7 +39,7 @@ import { EARTH_L, EARTH_L_RATE, EARTH_R } from './ephemeris.generated';
 import { ARCSEC, DEG, TWO_PI, horner } from './math';
 import { meanObliquity, nutation } from './nutation';
 import { differenced, vsopSeries, vsopTable, vsopWithDifferences } from './series';
-import type { TtCenturies } from './time';
+import type { TtCenturies } from './types';
 
 const PRECESSION_FIX = -0.300405 * ARCSEC; // per century
 export const FRAME_TIE_ARCSEC = -0.0796;

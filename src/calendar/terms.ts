@@ -17,7 +17,7 @@ import { beijingOfTt, ttOfBeijing } from './deltat';
 import { DEG } from './math';
 import { newMoonInstant, solarLongitudeEstimate, solarLongitudeInstant } from './solve';
 import { SECONDS_PER_DAY, dayNumberOf, julianDayOfTt, noonOf, ttCenturiesOfJulianDay } from './time';
-import type { BeijingDays, DayNumber, TtCenturies } from './time';
+import type { BeijingDays, DayNumber, TtCenturies } from './types';
 
 const TERM = Math.PI / 12; // 15°
 const SYNODIC_MONTH = 29.530588861;

@@ -12,7 +12,9 @@ import {
   beijingJulianDayOf,
   dayNumberOf,
   dayNumberOfDate,
+  julianDayOfSolarDays,
   noonOf,
+  solarDaysOf,
   ttOfUt,
   utDaysOf,
 } from './index';
@@ -35,6 +37,8 @@ describe('time scales', () => {
       SolarTermYearTable(34);
       // @ts-expect-error a Julian day is not a day count from J2000
       utDaysOf(jd);
+      // @ts-expect-error UT is not local true solar time
+      julianDayOfSolarDays(utDaysOf(x));
     };
     expect(typeof refused).toBe('function');
   });
@@ -46,6 +50,9 @@ describe('time scales', () => {
     expect(dayNumberOf(x)).toBe(34);
     expect(noonOf(dayNumberOf(x))).toBe(34);
     expect(utDaysOf(x)).toBeCloseTo(x - 8 / 24, 12);
+    // At 120° east, without the equation of time, the Sun's clock is the Beijing clock.
+    expect(julianDayOfSolarDays(solarDaysOf(utDaysOf(x), 120, 0))).toBeCloseTo(jd, 9);
+    expect(julianDayOfSolarDays(solarDaysOf(utDaysOf(x), 90, 0.01))).toBeCloseTo(jd - 2 / 24 + 0.01, 9);
     // TT runs ahead of UT by ΔT, about 64 s in 2000.
     expect((ttOfUt(utDaysOf(x)) * 36525 - utDaysOf(x)) * 86400).toBeCloseTo(63.9, 0);
     // The solar term on that date in Beijing time, 立春 2000 at 20:40.

@@ -11,26 +11,10 @@
 //   reading taken as if the clock showed UT; the same instant in UT is 8/24 day less.
 // - A day number is a whole J2000 day count that names a Beijing civil date: day n is the date
 //   whose noon is Julian day 2451545 + n (0 is 2000-01-01).
+// - Local true solar time, the clock of a birth's day and hour pillars, runs with the Sun at the
+//   birthplace: UT plus the longitude's hours plus the equation of time.
 // - Inside the calendar the one dynamical scale is TT, counted in Julian centuries from J2000.0.
-declare const scale: unique symbol;
-
-/** A number on the time scale S. */
-type On<S extends string> = number & { readonly [scale]: S };
-
-/** Julian day of a Beijing (UTC+8) clock reading. */
-export type BeijingJulianDay = On<'Beijing Julian day'>;
-
-/** Beijing Julian day minus 2451545: days from 2000-01-01 12:00 on the Beijing clock. */
-export type BeijingDays = On<'Beijing days from J2000'>;
-
-/** Whole J2000 day count naming a Beijing civil date (0 is 2000-01-01). */
-export type DayNumber = On<'Beijing day number'>;
-
-/** UT as days from J2000.0 (UT Julian day minus 2451545). */
-export type UtDays = On<'UT days from J2000'>;
-
-/** TT in Julian centuries of 36525 days from J2000.0 (JD 2451545.0 TT). */
-export type TtCenturies = On<'TT centuries from J2000'>;
+import type { BeijingDays, BeijingJulianDay, DayNumber, SolarDays, TtCenturies, UtDays } from './types';
 
 /** The J2000.0 epoch, 2000-01-01 12:00, as a Julian day. */
 export const J2000 = 2451545;
@@ -61,6 +45,16 @@ export const utDaysOf = (x: BeijingDays): UtDays => (x - BEIJING_OFFSET) as UtDa
 
 /** The same instant on the Beijing clock. */
 export const beijingDaysOfUt = (t: UtDays): BeijingDays => (t + BEIJING_OFFSET) as BeijingDays;
+
+/**
+ * Local true solar time of a UT instant at `longitude` (degrees east), given the equation of time
+ * there (days, see EquationOfTime).
+ */
+export const solarDaysOf = (t: UtDays, longitude: number, equationOfTime: number): SolarDays =>
+  (t + equationOfTime + longitude / 360) as SolarDays;
+
+/** The Julian day of a local true solar time, on that clock. */
+export const julianDayOfSolarDays = (z: SolarDays): number => z + J2000;
 
 /** UT in days from J2000.0 of a UT Julian day. */
 export const utDaysOfJulianDay = (jdUT: number): UtDays => (jdUT - J2000) as UtDays;

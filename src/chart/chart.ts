@@ -2,6 +2,7 @@
 // the void marking, the cycles of the user's own marks, the element colours and the person a
 // save stores when the record cannot be read (record.ts reads it).
 
+import { floorMod } from '../calendar/index';
 import type { NewCase } from '../casestore/index';
 import type { HttpClient } from '../platform/index';
 import { chartUrl, isChartAnswer, type ChartAnswer } from '../service/index';
@@ -44,7 +45,7 @@ export function markLook(taps: number): MarkLook {
 
 /** The pattern label after `taps` taps on the label itself. */
 export function patternText(taps: number): string {
-  return PATTERN_CYCLE[((taps % 4) + 4) % 4];
+  return PATTERN_CYCLE[floorMod(taps, PATTERN_CYCLE.length)];
 }
 
 /** The same person as the answer shows them, for a record too damaged to read. */

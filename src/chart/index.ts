@@ -1,7 +1,6 @@
 // Public surface of what both chart styles share: the chart-screen composable, the parts both
 // lay out alike (header, marks, pattern label, bar), the pure helpers and the texts.
 export { useChartScreen } from './useChartScreen';
-export type { ChartScreen } from './useChartScreen';
 export { default as ChartHeader } from './ChartHeader.vue';
 export { default as MarkButton } from './MarkButton.vue';
 export { default as PatternLabel } from './PatternLabel.vue';
@@ -27,4 +26,4 @@ export {
   SHEET_TEXTS,
   VOID_SUFFIX,
 } from './texts';
-export type { ChartOrigin, FiveElement, MarkLook, MarkedChar } from './types';
+export type { ChartOrigin, ChartScreen, FiveElement, MarkLook, MarkedChar } from './types';

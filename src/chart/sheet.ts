@@ -4,7 +4,7 @@
 // and the picture's file name. Pure.
 
 import { GetGLPaiPanHTML, JiaZi, parseReading, type ZiShiConvention } from '../bazidata/index';
-import { CalendarToJulianDay } from '../calendar/index';
+import { CalendarToJulianDay, type BeijingJulianDay } from '../calendar/index';
 import { LookupBirthplace } from '../places/index';
 import {
   GetXiangPanDetails,
@@ -33,7 +33,7 @@ const LEFT_OUT_LINES = [LINES.nongli, LINES.shengxiao, LINES.qiyunSuisui] as con
 /** What charting a birth takes, as the record's lines hold it. */
 export interface RecordBirth {
   /** Julian day in Beijing time, from the record's 出生公历. */
-  jd: number;
+  jd: BeijingJulianDay;
   /** The record's 出生公历 as it stands, YYYY-MM-DD HH:mm:ss. */
   time: string;
   sex: string;
@@ -45,7 +45,7 @@ export interface RecordBirth {
 }
 
 /** The Julian day in Beijing time of a date-time text, null when it is none. */
-function julianDayOf(time: string): number | null {
+function julianDayOf(time: string): BeijingJulianDay | null {
   const reading = parseReading(time);
   if (reading === null) return null;
   const { year, month, day, hour, minute, second } = reading;

@@ -1,4 +1,5 @@
 // Shapes both chart styles share.
+import type { ChartAnswer } from '../service/index';
 
 /** Where the screen was opened from; "新建命例" returns there. */
 export type ChartOrigin = 'fantui' | 'gongli' | 'nongli';
@@ -14,3 +15,32 @@ export type MarkLook = 'marker' | 'tick' | 'cross';
 
 /** The five-phase element of a stem or branch. */
 export type FiveElement = 'wood' | 'fire' | 'earth' | 'metal' | 'water';
+
+/**
+ * The state and the actions of a chart screen (`useChartScreen`), for its layout to read and
+ * call: one reactive object, its refs unwrapped.
+ */
+export interface ChartScreen {
+  /** The stored chart record's text, null when there is none. */
+  readonly record: string | null;
+  /** The chart service's answer, null until it is there (or when none came). */
+  readonly answer: ChartAnswer | null;
+  readonly kongwang: string;
+  /** The four pillars, empty texts until the answer is there. */
+  readonly pillars: string[];
+  /** The void branches with their suffix, empty until the answer is there. */
+  readonly voidText: string;
+  /** Taps on each of the four pillar marks. */
+  readonly markTaps: number[];
+  readonly patternLabel: string;
+  readonly patternMarkerShown: boolean;
+  readonly marking: boolean;
+  tapMark(i: number): void;
+  tapPatternMarker(): void;
+  tapPatternLabel(): void;
+  toggleMarking(): void;
+  /** Shows another chart record of the same person, asked of the chart service like the first. */
+  replaceRecord(bazishuju: string): void;
+  leave(target: ChartOrigin | 'menu'): void;
+  save(): Promise<void>;
+}

@@ -13,12 +13,9 @@ import type { ChartAnswer } from '../service/index';
 import { fetchChartAnswer, patternText, personOfAnswer } from './chart';
 import { personOfRecord } from './record';
 import { PATTERN_UNSET, VOID_SUFFIX } from './texts';
-import type { ChartOrigin } from './types';
+import type { ChartOrigin, ChartScreen } from './types';
 
-/** The state and the actions of a chart screen, for its layout to read and call. */
-export type ChartScreen = ReturnType<typeof useChartScreen>;
-
-export function useChartScreen() {
+export function useChartScreen(): ChartScreen {
   const platform = usePlatform();
   const switchTo = useSwitchTo();
 
@@ -106,7 +103,6 @@ export function useChartScreen() {
   // One reactive object: the layouts read `chart.answer`, `chart.marking`, … with the refs
   // unwrapped, and hand the whole of it to the shared parts.
   return reactive({
-    /** The stored chart record's text, null when there is none. */
     record,
     answer,
     kongwang: computed(() => answer.value?.kongwang ?? ''),

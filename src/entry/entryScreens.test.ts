@@ -4,7 +4,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { Cascader } from 'vant';
 import { describe, expect, it } from 'vitest';
-import { chooseRegion, engineRecord, fieldOf, storedRecord } from '../../test/entryScreens';
+import { checkedSex, chooseRegion, engineRecord, fieldOf, storedRecord } from '../../test/entryScreens';
 import { mountScreens } from '../../test/mountScreens';
 import { FantuiScreen } from '../fantui/index';
 import type { ScreenId } from '../frame/index';
@@ -26,6 +26,13 @@ const NOW = { year: 2001, month: 2, day: 3, hour: 4, minute: 5, second: 6 };
 const open = (id: ScreenId) => mountScreens(id, { now: NOW, screens: SCREENS });
 
 describe.each<ScreenId>(['gongli', 'nongli', 'fantui'])('entry screen %s', (id) => {
+  it('opens with an empty name field asking for the name and 男 chosen', () => {
+    const screens = open(id);
+    expect(fieldOf(screens, 'edit_name').placeholder).toBe('请输入姓名');
+    expect(fieldOf(screens, 'edit_name').value).toBe('');
+    expect(checkedSex(screens)).toBe('男');
+  });
+
   it('has its four buttons in the bottom bar, the chart buttons first', () => {
     const screens = open(id);
     expect(screens.wrapper.findAll('.screen-frame__bar button').map((b) => b.text())).toEqual([
@@ -57,6 +64,17 @@ describe.each([
   ['gongli', 'jingdiang'],
   ['nongli', 'jingdiann'],
 ] as const)('entry screen %s with a birth time and a birthplace field', (id, chart) => {
+  it('asks for both with pickers that never raise the keyboard, the birthplace at most 14 characters', () => {
+    const screens = open(id);
+    expect(fieldOf(screens, 'edit_shijian').placeholder).toBe('请选择出生时间');
+    expect(fieldOf(screens, 'edit_diqu').placeholder).toBe('请选择出生地区');
+    expect([fieldOf(screens, 'edit_shijian').readOnly, fieldOf(screens, 'edit_diqu').readOnly]).toEqual([
+      true,
+      true,
+    ]);
+    expect(fieldOf(screens, 'edit_diqu').maxLength).toBe(14);
+  });
+
   it('opens the region picker at the initial key and writes the chosen names joined by blanks', async () => {
     const screens = open(id);
     await screens.wrapper.get('#edit_diqu').trigger('click');

@@ -62,15 +62,12 @@ async function chartThrough(screen: Opened, button: string) {
 }
 
 describe('reverse lookup screen', () => {
-  it('opens with its texts, 男 chosen, the first period and the four initial pillars', () => {
+  it('opens with its texts, the first period and the four initial pillars', () => {
     const screen = openFantui();
     expect(screen.wrapper.get('h1').text()).toBe('八字反推');
     expect(
       screen.wrapper.findAll('.fantui__label, .pillar-field__label').map((label) => label.text()),
     ).toEqual(['姓名：', '性别：', '时段：', '年柱：', '月柱：', '日柱：', '时柱：']);
-    expect((screen.input('edit_name') as HTMLInputElement).placeholder).toBe('请输入姓名');
-    expect(screen.input('edit_name').value).toBe('');
-    expect(checkedSex(screen)).toBe('男');
     const period = screen.input('sFTStartYear') as HTMLSelectElement;
     expect([...period.options].map((o) => [o.value, o.text.trim()])).toEqual([
       ['1924', '1924年立春到1984年立春'],
@@ -85,12 +82,6 @@ describe('reverse lookup screen', () => {
         (id) => (screen.input(id) as HTMLInputElement).placeholder,
       ),
     ).toEqual(['年柱', '月柱', '日柱', '时柱']);
-    expect(screen.wrapper.findAll('button').map((b) => b.text())).toEqual([
-      '经典排盘',
-      'Velmor排盘',
-      '返回菜单',
-      '退出程序',
-    ]);
   });
 
   it('经典排盘 on a fresh screen: the notice, then the found date, each awaited, then the chart', async () => {

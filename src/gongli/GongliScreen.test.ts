@@ -13,7 +13,7 @@ function openGongli(storage: Record<string, string> = {}, now?: MemoryPlatformOp
 }
 
 describe('Gregorian entry screen', () => {
-  it('opens empty with 男 chosen, its texts and pickers that never raise the keyboard', async () => {
+  it('opens with its title and labels (the fields and bar as every entry screen: entryScreens.test.ts)', async () => {
     const screens = openGongli();
     expect(screens.wrapper.get('h1').text()).toBe('公历排盘');
     expect(screens.wrapper.findAll('.gongli__label').map((l) => l.text())).toEqual([
@@ -21,21 +21,6 @@ describe('Gregorian entry screen', () => {
       '性别：',
       '出生时间：',
       '出生地区：',
-    ]);
-    expect(fieldOf(screens, 'edit_name').placeholder).toBe('请输入姓名');
-    expect(fieldOf(screens, 'edit_shijian').placeholder).toBe('请选择出生时间');
-    expect(fieldOf(screens, 'edit_diqu').placeholder).toBe('请选择出生地区');
-    expect([fieldOf(screens, 'edit_shijian').readOnly, fieldOf(screens, 'edit_diqu').readOnly]).toEqual([
-      true,
-      true,
-    ]);
-    expect(fieldOf(screens, 'edit_diqu').maxLength).toBe(14);
-    expect(checkedSex(screens)).toBe('男');
-    expect(screens.wrapper.findAll('button').map((b) => b.text())).toEqual([
-      '经典排盘',
-      'Velmor排盘',
-      '返回菜单',
-      '退出程序',
     ]);
   });
 

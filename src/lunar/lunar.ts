@@ -3,7 +3,7 @@
 // within it a month is addressed by its position, 1 to 12, or 1 to 13 when the year has a leap
 // month, which sits right after the month it repeats. Everything counts whole civil days on the
 // proleptic Gregorian calendar: no Date object and no time zone is involved.
-import { NLDayName, NLRunYue } from '../calendar/index.ts';
+import { NLDayName, NLRunYue, isLeapYear, twoDigits } from '../calendar/index.ts';
 import { LUNAR_INFO_FIRST_YEAR, lunarInfo } from './lunarInfo.generated.ts';
 import type { LunarTableDate, SolarDate } from './types.ts';
 
@@ -31,10 +31,6 @@ export const LUNAR_MONTH_NAMES = [
 export const LUNAR_DAY_NAMES: readonly string[] = NLDayName.slice(0, 30);
 
 // ---- Gregorian civil days -------------------------------------------------------------------
-
-function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
 
 function yearLength(year: number): number {
   return isLeapYear(year) ? 366 : 365;
@@ -178,10 +174,6 @@ export function solarToLunar(year: number, month: number, day: number): LunarTab
 }
 
 // ---- Picker texts -----------------------------------------------------------------------------
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 /** The hour wheel's label of a clock hour 0-23: "08时". */
 export function hourLabel(hour: number): string {

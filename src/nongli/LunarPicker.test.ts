@@ -2,7 +2,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { h, ref } from 'vue';
-import { createMemoryPlatform, platformKey, type DateTimeParts } from '../platform/index';
+import type { ClockReading } from '../calendar/index';
+import { createMemoryPlatform, platformKey } from '../platform/index';
 import { lunarFieldText, nong2gong } from '../lunar/index';
 import LunarPicker from './LunarPicker.vue';
 
@@ -12,7 +13,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const at = (year: number, month: number, day: number): DateTimeParts => ({
+const at = (year: number, month: number, day: number): ClockReading => ({
   year,
   month,
   day,
@@ -22,7 +23,7 @@ const at = (year: number, month: number, day: number): DateTimeParts => ({
 });
 
 /** The picker over the in-memory platform, as a screen holds it: shown on demand, its writes recorded. */
-function mountPicker(now: DateTimeParts, options: Record<string, unknown> = {}) {
+function mountPicker(now: ClockReading, options: Record<string, unknown> = {}) {
   const memory = createMemoryPlatform({ now });
   const show = ref(false);
   const writes: [string, string][] = [];
@@ -147,7 +148,7 @@ describe('lunar date picker', () => {
       ['2033', '闰冬月', '十五'],
       [2033, 12, 15],
     ],
-  ] as [string, DateTimeParts, [number, string][], string[], number[]][])(
+  ] as [string, ClockReading, [number, string][], string[], number[]][])(
     '%s',
     async (_case, now, moves, shown, [y, p, d]) => {
       const picker = mountPicker(now);
@@ -212,7 +213,7 @@ describe('lunar date picker', () => {
       ['2044', '1924'],
       ['1985', '五月', '初五', '08时', '30分'],
     ],
-  ] as [Record<string, unknown>, DateTimeParts, string[], string[]][])(
+  ] as [Record<string, unknown>, ClockReading, string[], string[]][])(
     'with the options %o and today %o',
     async (options, now, yearEnds, shown) => {
       const picker = mountPicker(now, options);

@@ -2,6 +2,7 @@
 // birth time differs: the lunar date reaches the chart through the picker's Gregorian equivalent
 // `nong2gong`, at 0 seconds.
 
+import { formatReading } from '../bazidata/index';
 import { BaZiPanPai as chartGregorianBirth } from '../entry/index';
 import type { Platform } from '../platform/index';
 import type { NongliFields } from './types';
@@ -17,9 +18,8 @@ export function gregorianBirthTime(fields: Pick<NongliFields, 'birthTime' | 'non
   if (fields.birthTime === '') return '';
   const m = NONG2GONG.exec(fields.nong2gong);
   if (!m) return fields.nong2gong;
-  const [year, month, day, hour, minute] = m.slice(1);
-  const two = (text: string) => text.padStart(2, '0');
-  return `${year}-${two(month)}-${two(day)} ${hour}:${minute}:00`;
+  const [year, month, day, hour, minute] = m.slice(1).map(Number);
+  return formatReading({ year, month, day, hour, minute, second: 0 });
 }
 
 /**

@@ -4,7 +4,7 @@
 // there saves nothing), so there an offer says it was unavailable instead of passing for saved.
 
 import { isNative } from './native';
-import type { FileExchange, OfferOutcome, PickedFile } from './types';
+import type { FileExchange, OfferOutcome, OfferedFile, PickedFile } from './types';
 
 /** How long a download's object URL stays valid: revoking it at once can cut the download off. */
 const URL_LIFETIME_MS = 60_000;
@@ -77,14 +77,6 @@ export function createBrowserFiles(
       });
     },
   };
-}
-
-/** A file offered to the memory files: `text` for a text file, `data` for bytes. */
-export interface OfferedFile {
-  name: string;
-  type: string;
-  text?: string;
-  data?: Blob;
 }
 
 /** Files in memory, for tests: records what was offered and hands out what the test put ready. */

@@ -1,22 +1,15 @@
 // The platform layer: the only code that touches the device.
 
 export type * from './types';
-export type { SettingsSource } from './settings';
 export { resolveSettings, readSettings, PUBLIC_PROBE_SITE, LOCAL_MODE } from './settings';
-export {
-  createPrefixedStorage,
-  openLocalStorage,
-  MemoryStorageArea,
-  STORAGE_PREFIX,
-  type StorageArea,
-} from './storage';
+export { createPrefixedStorage, openLocalStorage, MemoryStorageArea, STORAGE_PREFIX } from './storage';
 export { createFetchHttpClient, withQuery } from './http';
 export { createImageProbe } from './imageProbe';
 export { createDeviceClock, createFixedClock } from './clock';
 export { createVantMessageBox, createVantConfirmDialog, MESSAGE_BUTTON_TEXT } from './dialogs';
 export { createAppControl } from './app';
 export { createBrowserPage, MemoryPage, PROTECTED_PAGE_CLASS } from './page';
-export { createBrowserFiles, MemoryFiles, type OfferedFile } from './files';
+export { createBrowserFiles, MemoryFiles } from './files';
 export { createUnavailableDownloader } from './unavailable';
 export { createBrowserPlatform } from './browser';
 export { runWhenIdle } from './idle';
@@ -30,7 +23,6 @@ export {
   MemoryInstaller,
   MemoryAppControl,
   MEMORY_SETTINGS,
-  type MemoryPlatformOptions,
 } from './memory';
 export { platformKey, usePlatform } from './inject';
 export { vWheelKeys, handleWheelKey } from './wheelKeys';

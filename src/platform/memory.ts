@@ -1,6 +1,7 @@
 // In-memory platform for tests: every service records what it was asked and answers
 // as the test tells it to.
 
+import type { ClockReading } from '../calendar/index';
 import { createFixedClock } from './clock';
 import { MemoryFiles } from './files';
 import { MemoryPage } from './page';
@@ -12,7 +13,6 @@ import type {
   AppControl,
   ConfirmDialog,
   ConfirmOptions,
-  DateTimeParts,
   DownloadProgress,
   DownloadResult,
   FileDownloader,
@@ -20,9 +20,9 @@ import type {
   HttpGetOptions,
   HttpResult,
   ImageProbe,
+  MemoryPlatformOptions,
   MessageBox,
   PackageInstaller,
-  Page,
   Platform,
   Settings,
 } from './types';
@@ -127,18 +127,8 @@ export const MEMORY_SETTINGS: Settings = {
   probeSite: 'https://probe.test/favicon.ico',
 };
 
-export interface MemoryPlatformOptions {
-  /** The present moment as a Beijing clock reading; or give `epochMillis`. */
-  now?: DateTimeParts;
-  /** The present instant, milliseconds since the epoch (1700000000000 when neither is given). */
-  epochMillis?: number;
-  settings?: Settings;
-  /** The page; a test drawing screens into a real document passes `createBrowserPage(window)`. */
-  page?: Page;
-}
-
 /** The instant at which the Beijing (UTC+8) clock shows `parts`. */
-function beijingInstant({ year, month, day, hour, minute, second }: DateTimeParts): number {
+function beijingInstant({ year, month, day, hour, minute, second }: ClockReading): number {
   return Date.UTC(year, month - 1, day, hour - 8, minute, second);
 }
 

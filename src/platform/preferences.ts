@@ -4,7 +4,8 @@
 
 import type { ZiShiConvention } from '../bazidata/index';
 import { ZISHI_PREFERENCE_KEY } from './keys';
-import { createPrefixedStorage, type StorageArea } from './storage';
+import { createPrefixedStorage } from './storage';
+import type { StorageArea } from './types';
 import type { KeyValueStorage } from './types';
 
 /** Prefix of the settings' keys; not an extension of the storage's own prefix, so its clear() misses them. */

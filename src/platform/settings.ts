@@ -1,22 +1,13 @@
 // The app's settings, read here and nowhere else. Values come from Vite environment
 // variables at build time; anything left unset falls back to a safe default.
 
-import type { Settings } from './types';
+import type { Settings, SettingsSource } from './types';
 
 /** A well-known public site's icon: if it loads, the device is on the internet. */
 export const PUBLIC_PROBE_SITE = 'https://www.baidu.com/favicon.ico';
 
 /** Build mode of the app that `npm start` serves with the chart service on one machine. */
 export const LOCAL_MODE = 'localmode';
-
-export interface SettingsSource {
-  /** Vite build mode: "production" for `npm run build`, "localmode" for the build that `npm start` serves (Vite reserves the name "local"). */
-  mode: string;
-  /** Origin the app was loaded from, e.g. "http://localhost:8080". */
-  origin: string;
-  chartServiceHost?: string;
-  probeSite?: string;
-}
 
 /** Accepts "host:port" as well as a full URL; drops trailing slashes so paths can be appended. */
 function normaliseHost(host: string): string {

@@ -1,18 +1,9 @@
 // Key-value storage over a Web Storage area. Every key of the app carries a prefix,
 // so that emptying the app's storage leaves other data of the same origin alone.
 
-import type { KeyValueStorage } from './types';
+import type { KeyValueStorage, StorageArea } from './types';
 
 export const STORAGE_PREFIX = 'bazipaipan:';
-
-/** The part of the Web Storage interface the app needs; `localStorage` has it. */
-export interface StorageArea {
-  readonly length: number;
-  key(index: number): string | null;
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
 
 export function createPrefixedStorage(area: StorageArea, prefix = STORAGE_PREFIX): KeyValueStorage {
   return {

@@ -1,7 +1,18 @@
 // The device services the app relies on. Screens see only these interfaces
 // (through `usePlatform()`); browser and in-memory implementations live beside them.
 
+import type { ClockReading } from '../calendar/index';
 import type { SqlService } from './sql/index';
+
+/** What the app's settings are made from: the build's environment and the page's origin. */
+export interface SettingsSource {
+  /** Vite build mode: "production" for `npm run build`, "localmode" for the build that `npm start` serves (Vite reserves the name "local"). */
+  mode: string;
+  /** Origin the app was loaded from, e.g. "http://localhost:8080". */
+  origin: string;
+  chartServiceHost?: string;
+  probeSite?: string;
+}
 
 /** The app's settings (read in settings.ts). */
 export interface Settings {
@@ -82,16 +93,6 @@ export interface ConfirmOptions {
 /** A dialog with two buttons; resolves with the index of the pressed button, or -1 if none was pressed. */
 export interface ConfirmDialog {
   ask(options: ConfirmOptions): Promise<number>;
-}
-
-/** A Beijing (UTC+8) clock reading in plain numbers (month 1-12). */
-export interface DateTimeParts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
 }
 
 export interface Clock {
@@ -184,4 +185,32 @@ export interface Platform {
   settings: Settings;
   /** Local SQL databases (the saved cases). */
   sql: SqlService;
+}
+
+/** The part of the Web Storage interface the app needs; `localStorage` has it. */
+export interface StorageArea {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** A file offered to the memory files: `text` for a text file, `data` for bytes. */
+export interface OfferedFile {
+  name: string;
+  type: string;
+  text?: string;
+  data?: Blob;
+}
+
+/** How the in-memory platform of a test is set up. */
+export interface MemoryPlatformOptions {
+  /** The present moment as a Beijing clock reading; or give `epochMillis`. */
+  now?: ClockReading;
+  /** The present instant, milliseconds since the epoch (1700000000000 when neither is given). */
+  epochMillis?: number;
+  settings?: Settings;
+  /** The page; a test drawing screens into a real document passes `createBrowserPage(window)`. */
+  page?: Page;
 }

@@ -5,7 +5,7 @@
 import { roundedReading } from '../bazidata/index.ts';
 import { SIZHU_UNCHANGED, changedPillarsText, pillarText } from './changed.ts';
 import { MAINLAND_SUMMER_TIME_FROM, XIALINGSHI, dayText } from './xialingshi.ts';
-import type { DaylightSavingYear } from './xialingshi.ts';
+import type { DaylightSavingYear } from './types.ts';
 
 const NOT_MAINLAND = ['台湾', '香港', '澳门'];
 

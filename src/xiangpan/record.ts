@@ -1,16 +1,7 @@
 // Reading pillars back out of a chart record's lines, so the details describe exactly the pillars
 // the record shows (the 子 hour convention included).
 import { JiaZi } from '../bazidata/index.ts';
-
-/** The pillars of a chart record as JiaZi indexes. */
-export interface RecordPillars {
-  /** Year, month, day, hour. */
-  sizhu: number[];
-  /** The eight luck pillars. */
-  dayun: number[];
-  /** liunian[i]: the ten yearly pillars of luck pillar i, its first year first. */
-  liunian: number[][];
-}
+import type { RecordPillars } from './types.ts';
 
 const YEARS_PER_LUCK_PILLAR = 10;
 

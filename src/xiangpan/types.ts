@@ -1,5 +1,28 @@
 // Shapes of the practitioner's details and warnings.
-import type { WuXingName } from './wuxing.ts';
+import type { BeijingJulianDay } from '../calendar/index.ts';
+import type { WuXing } from './wuxing.ts';
+
+/** One of the five elements, 木 火 土 金 水. */
+export type WuXingName = (typeof WuXing)[number];
+
+/** The pillars of a chart record as JiaZi indexes. */
+export interface RecordPillars {
+  /** Year, month, day, hour. */
+  sizhu: number[];
+  /** The eight luck pillars. */
+  dayun: number[];
+  /** liunian[i]: the ten yearly pillars of luck pillar i, its first year first. */
+  liunian: number[][];
+}
+
+/** A year of daylight-saving time in China. */
+export interface DaylightSavingYear {
+  year: number;
+  /** First day, [month, day]. */
+  start: readonly [number, number];
+  /** Last day, [month, day]. */
+  end: readonly [number, number];
+}
 
 /** One hidden stem of a branch with its ten god. */
 export interface CangGanStem {
@@ -63,7 +86,7 @@ export interface XiangPanWarning {
 /** A birth as the chart engine takes it. */
 export interface XiangPanBirth {
   /** Julian day in Beijing time. */
-  jd: number;
+  jd: BeijingJulianDay;
   sex: string;
   /** The birthplace text of the record, e.g. 北京 东城区 or 未知出生地. */
   place: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CalendarToJulianDay } from '../calendar/index.ts';
+import { CalendarToJulianDay, shifted } from '../calendar/index.ts';
 import { GetJieQiArray } from '../bazidata/index.ts';
 import type { ChartOptions } from '../bazidata/index.ts';
 import { GetXiangPanWarnings } from './warnings.ts';
@@ -49,7 +49,12 @@ describe('GetXiangPanWarnings', () => {
   it('turns only the month at a jie inside the year', () => {
     // 20 minutes before 惊蛰 2000: 庚辰 戊寅 would become 庚辰 己卯.
     const jingzhe = GetJieQiArray(2000)[2];
-    const [w] = GetXiangPanWarnings({ jd: jingzhe - 20 / 1440, sex: '男', place: UNKNOWN, longitude: 120 });
+    const [w] = GetXiangPanWarnings({
+      jd: shifted(jingzhe, -20 / 1440),
+      sex: '男',
+      place: UNKNOWN,
+      longitude: 120,
+    });
     expect(w).toMatchObject({ kind: 'jie', minutes: 20 });
     expect(w.sizhu.slice(0, 2)).toEqual(['庚辰', '己卯']);
     expect(w.text).toContain('惊蛰');
@@ -120,9 +125,12 @@ describe('GetXiangPanWarnings', () => {
   it('stays quiet at 31 minutes from a jie', () => {
     const lichun = GetJieQiArray(2000)[0];
     const at = (minutes: number) =>
-      GetXiangPanWarnings({ jd: lichun + minutes / 1440, sex: '男', place: UNKNOWN, longitude: 120 }).filter(
-        (w) => w.kind === 'jie',
-      );
+      GetXiangPanWarnings({
+        jd: shifted(lichun, minutes / 1440),
+        sex: '男',
+        place: UNKNOWN,
+        longitude: 120,
+      }).filter((w) => w.kind === 'jie');
     expect(at(-29.9)).toHaveLength(1);
     expect(at(-31)).toEqual([]);
     expect(at(31)).toEqual([]);

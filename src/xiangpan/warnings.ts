@@ -13,6 +13,7 @@ import {
   roundedReading,
 } from '../bazidata/index.ts';
 import type { Bzpp, ChartOptions } from '../bazidata/index.ts';
+import { shifted, twoDigits } from '../calendar/index.ts';
 import { changedPillarsText, pillarText } from './changed.ts';
 import { findSummerTime, summerTimeText } from './dst.ts';
 import type { XiangPanBirth, XiangPanWarning } from './types.ts';
@@ -26,7 +27,6 @@ const LUCK_PILLARS = 8;
 
 const sizhuOf = (bzpp: Bzpp) => [bzpp.iNianJZ, bzpp.iYueJZ, bzpp.iRiJZ, bzpp.iShiJZ];
 const minutesText = (minutes: number) => (minutes < 1 ? '不到1分钟' : `${Math.round(minutes)}分钟`);
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The luck pillars from a month pillar: one step on from it per pillar, forwards or backwards. */
 function luckPillars(iYueJZ: number, isNiDaYun: number): number[] {
@@ -45,7 +45,7 @@ function jieWarning(birth: XiangPanBirth, bzpp: Bzpp, options: ChartOptions): Xi
 
   // Chart a minute past the term on the other side for the year, month and luck direction; the
   // day and hour stay those of the birth.
-  const across = near.term + (near.before ? 1 : -1) / DAY_MINUTES;
+  const across = shifted(near.term, (near.before ? 1 : -1) / DAY_MINUTES);
   const other = CalcBaZiObject(across, birth.sex, birth.longitude, options);
   const sizhu = [other.iNianJZ, other.iYueJZ, bzpp.iRiJZ, bzpp.iShiJZ];
   const dayun = luckPillars(other.iYueJZ, other.isNiDaYun);
@@ -91,10 +91,10 @@ function boundaryWarning(bzpp: Bzpp, options: ChartOptions): XiangPanWarning | u
 
   const zty = cutDownReading(bzpp.JDBirthZTY);
   const side = step > 0 ? '后' : '前';
-  const hh = `${two(clock / 60)}:00`;
+  const hh = `${twoDigits(clock / 60)}:00`;
   const what = dayTurns ? '换日' : '时辰交界';
   const text =
-    `真太阳时${two(zty.hour)}:${two(zty.minute)}，距${hh}${what}${minutesText(minutes)}：` +
+    `真太阳时${twoDigits(zty.hour)}:${twoDigits(zty.minute)}，距${hh}${what}${minutesText(minutes)}：` +
     `若在${hh}${side}，${changedPillarsText(sizhuOf(bzpp), sizhu)}，四柱为${pillarText(sizhu)}`;
   return {
     kind: dayTurns ? 'day' : 'hour',
@@ -111,7 +111,7 @@ function summerTimeWarning(
 ): XiangPanWarning | undefined {
   const finding = findSummerTime(birth.jd, birth.place);
   if (finding === undefined) return undefined;
-  const earlier = birth.jd - 1 / 24;
+  const earlier = shifted(birth.jd, -1 / 24);
   const sizhu = sizhuOf(CalcBaZiObject(earlier, birth.sex, birth.longitude, options));
   const time = formatReading(roundedReading(earlier));
   const text = summerTimeText(finding, time, sizhuOf(bzpp), sizhu);

@@ -3,7 +3,6 @@ import { floorMod } from '../bazidata/index.ts';
 
 /** The five elements in the order in which each generates the next: 木 → 火 → 土 → 金 → 水 → 木. */
 export const WuXing = ['木', '火', '土', '金', '水'] as const;
-export type WuXingName = (typeof WuXing)[number];
 
 /** Element index (WuXing) of a stem: 甲乙 木, 丙丁 火, 戊己 土, 庚辛 金, 壬癸 水. */
 export const stemElement = (stem: number): number => Math.floor(floorMod(stem, 10) / 2);

@@ -5,14 +5,8 @@
 // 1986 and on the first Sunday on or after 11 April in 1987-1991, and back on the first
 // Sunday on or after 11 September, each time at 02:00. The earlier rows are the historical
 // dates of other clocks and are shown for reference only.
-
-export interface DaylightSavingYear {
-  year: number;
-  /** First day, [month, day]. */
-  start: readonly [number, number];
-  /** Last day, [month, day]. */
-  end: readonly [number, number];
-}
+import { twoDigits } from '../calendar/index.ts';
+import type { DaylightSavingYear } from './types.ts';
 
 const may1ToSep30 = (year: number): DaylightSavingYear => ({ year, start: [5, 1], end: [9, 30] });
 
@@ -43,9 +37,8 @@ export const XIALINGSHI: readonly DaylightSavingYear[] = [
 /** The first year of the mainland summer time; the rows before it are reference only. */
 export const MAINLAND_SUMMER_TIME_FROM = 1986;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "1935年" */
 export const yearText = (year: number) => `${year}年`;
 /** "05月01日" */
-export const dayText = ([month, day]: readonly [number, number]) => `${two(month)}月${two(day)}日`;
+export const dayText = ([month, day]: readonly [number, number]) =>
+  `${twoDigits(month)}月${twoDigits(day)}日`;
