@@ -52,6 +52,16 @@ async function chartAtUnknownPlace(page: Page, time: string, button: string, id:
   await expect.poll(() => screenId(page)).toBe(id);
 }
 
+/** Charts a birth in 北京 东城区 from the Gregorian entry. */
+async function chartInBeijing(page: Page, name: string, time: string, button: string, id: string) {
+  await page.goto('/#screen=gongli');
+  await page.locator('#edit_name').fill(name);
+  await pickTime(page, time);
+  await pickPlace(page, ['北京', '东城区']);
+  await page.getByRole('button', { name: button }).click();
+  await expect.poll(() => screenId(page)).toBe(id);
+}
+
 /** Every element's box on the screen except the entry point's, as drawn now. */
 const boxesBesideEntry = (page: Page) =>
   page.evaluate(() =>
@@ -148,12 +158,7 @@ for (const { style, button, id, pillar, root } of STYLES) {
     });
 
     test('a birth 5 minutes before 立春 2000 carries a warning’s badge', async ({ page }, testInfo) => {
-      await page.goto('/#screen=gongli');
-      await page.locator('#edit_name').fill('王五');
-      await pickTime(page, '2000-02-04 20:35:00');
-      await pickPlace(page, ['北京', '东城区']);
-      await page.getByRole('button', { name: button }).click();
-      await expect.poll(() => screenId(page)).toBe(id);
+      await chartInBeijing(page, '王五', '2000-02-04 20:35:00', button, id);
       await expect(page.locator(pillar)).toHaveText(['己卯', '丁丑', '壬辰', '庚戌']);
       await expect(badge(page)).toHaveText('1');
       await expect(entry(page)).toHaveAccessibleName('详，1条警示');
@@ -166,12 +171,7 @@ for (const { style, button, id, pillar, root } of STYLES) {
     });
 
     test('the summer-time warning charts the birth an hour earlier', async ({ page }, testInfo) => {
-      await page.goto('/#screen=gongli');
-      await page.locator('#edit_name').fill('赵六');
-      await pickTime(page, '1988-05-01 11:30:00');
-      await pickPlace(page, ['北京', '东城区']);
-      await page.getByRole('button', { name: button }).click();
-      await expect.poll(() => screenId(page)).toBe(id);
+      await chartInBeijing(page, '赵六', '1988-05-01 11:30:00', button, id);
       await expect(page.locator(pillar)).toHaveText(['戊辰', '丙辰', '丙辰', '甲午']);
       await expect(badge(page)).toHaveText('1');
       await openSheet(page);

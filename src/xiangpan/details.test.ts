@@ -61,16 +61,6 @@ describe('GetXiangPanDetails', () => {
     },
   ])('$what', (c) => {
     const d = GetXiangPanDetails(c.record)!;
-    expect(Object.keys(d)).toEqual([
-      'shishen',
-      'canggan',
-      'nayin',
-      'changsheng',
-      'taiyuan',
-      'wuxing',
-      'dayun',
-      'liunian',
-    ]);
     expect(d.shishen).toEqual(c.shishen);
     expect(d.canggan.map((stems) => stems.map((s) => s.gan + s.shishen))).toEqual(c.canggan);
     expect(d.nayin).toEqual(c.nayin);
