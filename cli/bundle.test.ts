@@ -169,6 +169,9 @@ describe('npm pack and install', () => {
         encoding: 'utf8',
       },
     );
-    expect([cases.status, cases.stderr]).toEqual([1, `bazi cases: no database at ${join(work, 'none')}\n`]);
+    expect([cases.status, cases.stderr]).toEqual([
+      1,
+      `bazi cases: no database at ${join(work, 'none')} (bazi cases import creates one from a backup)\n`,
+    ]);
   }, 60_000);
 });

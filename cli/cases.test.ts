@@ -1,5 +1,17 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  linkSync,
+  lstatSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
@@ -130,6 +142,17 @@ describe('bazi cases', () => {
         JSON.stringify({ format: 'bazipaipan-cases', version: 1, count: 1, cases: [{ name: 1 }] }),
         BACKUP_REFUSED.fields(1),
       ],
+      [
+        'a case whose time does not exist',
+        writeBackup([CASES[0], { ...CASES[1], time: '1990-13-45 99:99:99' }]),
+        BACKUP_REFUSED.time(2),
+      ],
+      ['a case of another sex', writeBackup([{ ...CASES[0], sex: 'X' }]), BACKUP_REFUSED.sex(1)],
+      [
+        'a file without a version',
+        JSON.stringify({ format: 'bazipaipan-cases', count: 0, cases: [] }),
+        '命例备份没有注明版本（version），不能导入。',
+      ],
     ])('%s', async (_label, text, reason) => {
       const db = stored();
       const before = readFileSync(db);
@@ -179,12 +202,165 @@ describe('bazi cases', () => {
     expect(r.stderr).toContain(message);
   });
 
-  it('says so when a file or the database is missing', async () => {
+  it('says so in one line naming the file when a file or the database is missing or cannot be written', async () => {
     const noDb = await bazi('cases', 'export', at('out.json'), '--db', at('missing.sqlite3'));
-    expect(noDb).toMatchObject({ code: 1, stderr: expect.stringContaining('no database at') });
+    expect(noDb).toEqual({
+      stdout: '',
+      stderr: `bazi cases: no database at ${at('missing.sqlite3')} (bazi cases import creates one from a backup)\n`,
+      code: 1,
+    });
     const noFile = await bazi('cases', 'import', at('missing.json'), '--db', at('cases.sqlite3'));
-    expect(noFile).toMatchObject({ code: 1, stderr: expect.stringContaining('ENOENT') });
-    expect(readdirSync(dir)).toEqual([]);
+    expect(noFile).toEqual({
+      stdout: '',
+      stderr: `bazi cases: cannot read ${at('missing.json')}: no such file or folder\n`,
+      code: 1,
+    });
+    writeFileSync(at('in.json'), writeBackup(CASES));
+    await bazi('cases', 'import', at('in.json'), '--db', at('cases.sqlite3'));
+    const nowhere = at('no/such/folder/out.json');
+    const noFolder = await bazi('cases', 'export', nowhere, '--db', at('cases.sqlite3'));
+    expect(noFolder).toEqual({
+      stdout: '',
+      stderr: `bazi cases: cannot write ${nowhere}: no such file or folder\n`,
+      code: 1,
+    });
+    const folder = await bazi('cases', 'export', dir, '--db', at('cases.sqlite3'));
+    expect(folder).toEqual({
+      stdout: '',
+      stderr: `bazi cases: cannot write ${dir}: it is a folder\n`,
+      code: 1,
+    });
+    expect(readdirSync(dir).sort()).toEqual(['cases.sqlite3', 'in.json']);
+  });
+
+  describe('refuses a database of another program, changing nothing', () => {
+    it.each([
+      [
+        'tables',
+        ['CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)', "INSERT INTO notes VALUES (1, 'x')"],
+      ],
+      ['only a view', ['CREATE VIEW answer AS SELECT 42']],
+    ])('holding %s, on import and on export', async (_label, statements) => {
+      const foreign = databaseFile('foreign.sqlite3', ...statements);
+      const before = readFileSync(foreign);
+      writeFileSync(at('in.json'), writeBackup(CASES));
+      for (const argv of [
+        ['import', at('in.json')],
+        ['export', at('out.json')],
+      ]) {
+        const r = await bazi('cases', ...argv, '--db', foreign);
+        expect(r).toMatchObject({ stdout: '', code: 1 });
+        expect(r.stderr).toMatch(
+          /^bazi cases: .*foreign\.sqlite3 is not a database of saved cases \(it holds .*\); give a new file or one made by the app or by bazi cases import\n$/,
+        );
+      }
+      expect(readFileSync(foreign)).toEqual(before);
+      expect(readdirSync(dir).sort()).toEqual(['foreign.sqlite3', 'in.json']);
+    });
+
+    it('but takes an empty database file, and one of the app with other tables beside its own', async () => {
+      writeFileSync(at('in.json'), writeBackup(CASES));
+      writeFileSync(at('empty.sqlite3'), '');
+      expect((await bazi('cases', 'import', at('in.json'), '--db', at('empty.sqlite3'))).code).toBe(0);
+      const mixed = databaseFile(
+        'mixed.sqlite3',
+        'CREATE TABLE TelData (id NUMBER, name TEXT, sex TEXT, time TEXT, diqu TEXT)',
+        'CREATE TABLE notes (text TEXT)',
+      );
+      expect((await bazi('cases', 'import', at('in.json'), '--db', mixed)).stdout).toBe(
+        '导入 3 条，跳过 0 条重复\n',
+      );
+    });
+  });
+
+  it('refuses a backup file that is the database itself, under any name, writing nothing', async () => {
+    writeFileSync(at('in.json'), writeBackup(CASES));
+    const db = at('cases.sqlite3');
+    await bazi('cases', 'import', at('in.json'), '--db', db);
+    symlinkSync(db, at('link.sqlite3'));
+    linkSync(db, at('hard.sqlite3'));
+    const before = readFileSync(db);
+    for (const [action, file] of [
+      ['export', db],
+      ['export', at('link.sqlite3')],
+      ['export', at('hard.sqlite3')],
+      ['export', join(dir, '.', 'cases.sqlite3')],
+      ['import', db],
+    ]) {
+      const r = await bazi('cases', action, file, '--db', db);
+      expect(r).toEqual({
+        stdout: '',
+        stderr: `bazi cases: ${file} is the database itself; give the backup file another name\n`,
+        code: 2,
+      });
+    }
+    expect(readFileSync(db)).toEqual(before);
+    expect(readdirSync(dir).sort()).toEqual(['cases.sqlite3', 'hard.sqlite3', 'in.json', 'link.sqlite3']);
+  });
+
+  it('keeps the mode of the database it writes back, and a link to it a link', async () => {
+    writeFileSync(at('in.json'), writeBackup(CASES));
+    const db = at('cases.sqlite3');
+    await bazi('cases', 'import', at('in.json'), '--db', db);
+    chmodSync(db, 0o600);
+    symlinkSync(db, at('link.sqlite3'));
+    writeFileSync(at('more.json'), writeBackup([{ ...CASES[0], name: '新人' }]));
+    expect((await bazi('cases', 'import', at('more.json'), '--db', at('link.sqlite3'))).code).toBe(0);
+    expect(lstatSync(at('link.sqlite3')).isSymbolicLink()).toBe(true);
+    expect(statSync(db).mode & 0o777).toBe(0o600);
+    expect(statSync(db).uid).toBe(process.getuid!());
+    expect(rowsOf(db)).toHaveLength(4);
+  });
+
+  it('imports a UTF-16 file, as the app does', async () => {
+    const text = '\uFEFF' + writeBackup(CASES);
+    writeFileSync(at('utf16.json'), Buffer.from(text, 'utf16le'));
+    const r = await bazi('cases', 'import', at('utf16.json'), '--db', at('cases.sqlite3'));
+    expect(r.stdout).toBe('导入 3 条，跳过 0 条重复\n');
+  });
+
+  it('exports more than 100,000 cases to numbered files that each import, never one that import refuses', async () => {
+    const db = databaseFile(
+      'many.sqlite3',
+      'CREATE TABLE TelData (id NUMBER, name TEXT, sex TEXT, time TEXT, diqu TEXT)',
+      "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 100000) INSERT INTO TelData SELECT i, '客' || i, '男', '1990-05-17 08:30:00', NULL FROM n",
+    );
+    const r = await bazi('cases', 'export', at('out.json'), '--db', db);
+    const parts = [at('out-1-of-2.json'), at('out-2-of-2.json')];
+    expect(r).toEqual({
+      stdout: `导出 100001 条，一个文件至多 100,000 条，分为 2 个文件：\n  ${parts[0]}\n  ${parts[1]}\n`,
+      stderr: '',
+      code: 0,
+    });
+    expect(readdirSync(dir).sort()).toEqual(['many.sqlite3', 'out-1-of-2.json', 'out-2-of-2.json']);
+    const restored = at('restored.sqlite3');
+    expect((await bazi('cases', 'import', parts[0], '--db', restored)).stdout).toBe(
+      '导入 100000 条，跳过 0 条重复\n',
+    );
+    expect((await bazi('cases', 'import', parts[1], '--db', restored)).stdout).toBe(
+      '导入 1 条，跳过 0 条重复\n',
+    );
+    expect(rowsOf(restored, 'SELECT count(*), max(id), max(rowid) FROM TelData')).toEqual([
+      [100001, 100000, 100001],
+    ]);
+  });
+
+  it('leaves out of an export, and names, the cases an import would refuse', async () => {
+    const db = databaseFile(
+      'odd.sqlite3',
+      'CREATE TABLE TelData (id NUMBER, name TEXT, sex TEXT, time TEXT, diqu TEXT)',
+      "INSERT INTO TelData VALUES (0, '甲', '女', '1990-05-17 08:30:00', NULL), (1, '乙', 'X', '1990-05-17 08:30:00', NULL), (2, '丙', '男', '', NULL)",
+    );
+    const r = await bazi('cases', 'export', at('out.json'), '--db', db);
+    expect(r).toEqual({
+      stdout: '导出 1 条\n',
+      stderr:
+        'bazi cases: 有 2 条命例的性别或出生时间无效（或超过 20 MB），导入时会被拒绝，没有导出：编号 1、2。\n',
+      code: 0,
+    });
+    expect((await bazi('cases', 'import', at('out.json'), '--db', at('again.sqlite3'))).stdout).toBe(
+      '导入 1 条，跳过 0 条重复\n',
+    );
   });
 
   it('works through the built command, which loads it and its SQLite only for this command', async () => {

@@ -61,15 +61,19 @@ Usage:
   bazi cases export FILE --db DATABASE
   bazi cases import FILE --db DATABASE
       Backup and restore of saved cases kept in a SQLite database file with the app's table
-      TelData. export writes every case to FILE in the app's backup format (JSON: format,
-      version, count and the cases in storage order), as the saved cases screen's 导出 does.
-      import appends the cases of such a file after the stored ones with the next ids; a case
-      whose name, sex, birth time and birthplace equal one stored before is skipped. It creates
-      DATABASE when it is missing and writes it back through a temporary file and a rename, so
-      a crash leaves the old file or the new one. A file that is not a valid backup (not JSON,
-      another format or version, wrong fields, more than 100,000 cases, bigger than 20 MB) is
-      refused, exit status 1, and nothing is changed.
+      TelData. import appends the cases of a backup file after the stored ones with the next
+      ids; a case whose name, sex, birth time and birthplace equal one stored before is
+      skipped. It creates DATABASE when it is missing and writes it back through a temporary
+      file and a rename (keeping its mode), so a crash leaves the old file or the new one. A
+      file that is not a valid backup (not UTF-8 or UTF-16 JSON, another format or version,
+      wrong fields or values, more than 100,000 cases, bigger than 20 MB) is refused, exit
+      status 1, and nothing is changed. export writes every case to FILE in the app's backup
+      format (JSON: format, version, count and the cases in storage order), as the saved cases
+      screen's 导出 does; more than 100,000 cases go to FILE-1-of-N, FILE-2-of-N, ... instead,
+      each of which import takes. A database of another program is refused, and so is a FILE
+      that is the database itself.
       Example: bazi cases import backup.json --db cases.sqlite3   (prints 导入 3 条，跳过 0 条重复)
+               bazi cases export backup.json --db cases.sqlite3   (prints 导出 3 条)
 
   bazi mcp
       Serves the engine to AI assistants as a Model Context Protocol server on standard input

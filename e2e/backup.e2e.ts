@@ -1,6 +1,6 @@
 // The saved cases screen's toolbar and toast: backup and restore through real files, finding
 // cases in a long list, and taking a delete back.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, truncateSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync, truncateSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
@@ -124,8 +124,16 @@ test('refuses files that are no valid backup, saying why, and changes nothing', 
       '命例备份的版本 2 不受支持，不能导入。',
     ],
     [
-      file('fields.json', writeBackup([one]).replace('"sex": "男"', '"sex": 1')),
+      file('fields.json', writeBackup([one]).replace('"sex":"男"', '"sex":1')),
       '命例备份第 1 条的字段不正确，不能导入。',
+    ],
+    [
+      file('time.json', writeBackup([one, { ...one, id: 1, time: '1990-13-45 99:99:99' }])),
+      '命例备份第 2 条的出生时间（time）不是 1583 至 3199 年间的有效时间（YYYY-MM-DD HH:mm:ss），不能导入。',
+    ],
+    [
+      file('noversion.json', JSON.stringify({ format: 'bazipaipan-cases', count: 1, cases: [one] })),
+      '命例备份没有注明版本（version），不能导入。',
     ],
     [
       file('many.json', writeBackup(Array.from({ length: 100_001 }, (_, id) => ({ ...one, id })))),
@@ -203,4 +211,126 @@ test('5,000 cases: a few dozen rows drawn, the last one reached by scrolling, fo
   await phoneShot(page, testInfo, 'saved-found');
   await search.fill('');
   await expect(page.locator('.baocun__table table')).toHaveAttribute('aria-rowcount', '5001');
+});
+
+/** Closes the message that is open, after checking its text; resolves once it is gone. */
+async function closeMessage(page: Page, text: string | RegExp, timeout?: number) {
+  // This message's dialog: the next one may open as soon as it is closed.
+  const dialog = page.getByRole('dialog').filter({ hasText: text });
+  await expect(dialog.locator('.van-dialog__message')).toHaveText(text, { timeout });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test('more than 100,000 cases export as two files, one after each 确定, and both import back (one as UTF-16)', async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(240_000);
+  const count = 100_001;
+  const many: SavedCase[] = Array.from({ length: count }, (_, i) => ({
+    id: i,
+    name: `客${i}`,
+    sex: i % 2 ? '男' : '女',
+    time: '1990-03-04 05:06:07',
+    diqu: null,
+  }));
+  const first = join(dir, 'first.json');
+  writeFileSync(first, writeBackup(many.slice(0, 100_000)));
+  // The second as Windows Notepad saves "Unicode": UTF-16 with its byte-order mark.
+  const second = join(dir, 'second.json');
+  writeFileSync(second, Buffer.from('\uFEFF' + writeBackup(many.slice(100_000)), 'utf16le'));
+  await listedCases(page, baseURL!);
+  expect(await importFile(page, first)).toBe('导入 100000 条，跳过 0 条重复');
+  expect(await importFile(page, second)).toBe('导入 1 条，跳过 0 条重复');
+  await expect(page.locator('.baocun__table table')).toHaveAttribute('aria-rowcount', String(count + 1));
+
+  const downloads: { name: string; path: string }[] = [];
+  page.on('download', (download) => {
+    const path = join(dir, `part-${downloads.length}`);
+    downloads.push({ name: download.suggestedFilename(), path });
+    void download.saveAs(path);
+  });
+  await page.getByRole('button', { name: '导出' }).click();
+  await closeMessage(page, /^共 100001 条命例，一个文件至多 100,000 条，将分为 2 个文件导出/, 30_000);
+  await closeMessage(page, '第 1 个文件已导出。点确定导出第 2 个（共 2 个）。');
+  await closeMessage(page, '已导出 2 个文件，共 100001 条命例。');
+  await expect.poll(() => downloads.length).toBe(2);
+  expect(downloads.map((d) => d.name)).toEqual([
+    expect.stringMatching(/^bazipaipan-cases-\d{8}-\d{6}-1-of-2\.json$/),
+    expect.stringMatching(/^bazipaipan-cases-\d{8}-\d{6}-2-of-2\.json$/),
+  ]);
+  await expect.poll(() => downloads.every((d) => existsSync(d.path))).toBe(true);
+  const parts = downloads.map(
+    (d) => JSON.parse(readFileSync(d.path, 'utf8')) as { count: number; cases: SavedCase[] },
+  );
+  expect(parts.map((p) => p.count)).toEqual([100_000, 1]);
+  expect(parts[1].cases[0]).toEqual({ ...many[100_000], id: 100_000 });
+
+  // Every part is taken back by the import: all of them skipped as already stored.
+  expect(await importFile(page, downloads[0].path)).toBe('导入 0 条，跳过 100000 条重复');
+  expect(await importFile(page, downloads[1].path)).toBe('导入 0 条，跳过 1 条重复');
+});
+
+test('with the toast shown the last row of a full list scrolls out from under it', async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  const cases: SavedCase[] = Array.from({ length: 30 }, (_, i) => ({
+    id: i,
+    name: `客${i}`,
+    sex: '女',
+    time: '1990-03-04 05:06:07',
+    diqu: null,
+  }));
+  const path = join(dir, 'thirty.json');
+  writeFileSync(path, writeBackup(cases));
+  await listedCases(page, baseURL!);
+  expect(await importFile(page, path)).toBe('导入 30 条，跳过 0 条重复');
+  await rows(page).first().getByRole('button', { name: '删除' }).click();
+  const toast = page.getByRole('status');
+  await expect(toast).toBeVisible();
+  await page.locator('.baocun__table').evaluate((box) => (box.scrollTop = box.scrollHeight));
+  await phoneShot(page, testInfo, 'saved-toast-last-row');
+  const last = rows(page).last();
+  await expect(last.locator('td.baocun__id')).toHaveText('29');
+  const [row, over] = [await last.boundingBox(), await toast.boundingBox()];
+  expect(row!.y + row!.height).toBeLessThanOrEqual(over!.y);
+  // And its buttons take a tap, not the toast.
+  await last.getByRole('button', { name: '删除' }).click();
+  await expect(rows(page).last().locator('td.baocun__id')).toHaveText('28');
+});
+
+test('a store held by another tab beyond the wait: 读取失败! at once, and the list by itself once it is free', async ({
+  page,
+  context,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await saveCharts(page, baseURL!, [birth('张三')]);
+  await page.goto('about:blank');
+  // Another page of the origin takes the lock every tab's store takes, and keeps it.
+  const other = await context.newPage();
+  await other.goto(`${baseURL}/favicon.ico`);
+  await other.evaluate(
+    () =>
+      new Promise<void>((held) => {
+        void navigator.locks.request(
+          'bazipaipan-sqlite-files',
+          () =>
+            new Promise<void>((release) => {
+              (window as unknown as { release: () => void }).release = release;
+              held();
+            }),
+        );
+      }),
+  );
+  await page.goto(`${baseURL}/#screen=baocunmingli`);
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('读取失败!', { timeout: 30_000 });
+  await expect(rows(page)).toHaveCount(0);
+  await phoneShot(page, testInfo, 'saved-unread');
+  await other.evaluate(() => (window as unknown as { release: () => void }).release());
+  await expect(alert).toBeHidden({ timeout: 20_000 });
+  await expect(rows(page).locator('td.baocun__name')).toHaveText(['张三']);
 });

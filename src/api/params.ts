@@ -4,6 +4,7 @@
 // So every door accepts and refuses the same inputs, with the same messages quoting what was
 // sent. Every refusal is a ParameterError that names the parameter; the command line prints only
 // the problem.
+import { FIRST_YEAR, LAST_YEAR } from '../bazidata/index.ts';
 import { isLeapYear } from '../calendar/index.ts';
 import type { ClockReading } from '../calendar/index.ts';
 
@@ -14,9 +15,8 @@ export const LONGITUDE_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 /** The texts of a flag. */
 export const FLAG_TEXTS = ['true', 'false', '1', '0'] as const;
 
-/** Years the engine is built for; the calendar's models hold from 1583 to 3199. */
-export const FIRST_YEAR = 1583;
-export const LAST_YEAR = 3199;
+/** Years the engine is built for (the calendar's models hold from 1583 to 3199). */
+export { FIRST_YEAR, LAST_YEAR };
 /** The span of Chinese birthplaces, with room to spare, in degrees east. */
 export const WESTMOST_LONGITUDE = 70;
 export const EASTMOST_LONGITUDE = 140;

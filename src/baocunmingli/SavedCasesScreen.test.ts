@@ -3,9 +3,10 @@ import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreens, testPlatform } from '../../test/mountScreens';
-import { BACKUP_REFUSED, writeBackup } from '../casebackup/index';
+import { BACKUP_REFUSED, readBackup, writeBackup, type SavedCase } from '../casebackup/index';
 import { NOT_PERSISTENT_MESSAGE, openCaseStore, type NewCase } from '../casestore/index';
 import type { ScreenId } from '../frame/index';
+import { SqlError, type SqlDatabase, type SqlService } from '../platform/index';
 import type { ScreenEntry } from '../shell/index';
 import SavedCasesScreen from './SavedCasesScreen.vue';
 
@@ -27,15 +28,42 @@ const person = (name: string, diqu: string | null = '北京 东城区'): NewCase
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
 
+/**
+ * The memory databases, refusing to open and to run while `busy` is set, as when another tab
+ * holds the store beyond the wait: `busy: 'open'` from the start, `busy: 'run'` once open.
+ */
+function busyWhile(sql: SqlService, state: { busy: 'open' | 'run' | null }): SqlService {
+  const refuse = () => Promise.reject(new SqlError('The database is busy in another tab'));
+  return {
+    async openDatabase(...args) {
+      if (state.busy === 'open') return refuse();
+      const db = await sql.openDatabase(...args);
+      const busyDb: SqlDatabase = {
+        name: db.name,
+        version: db.version,
+        persistent: db.persistent,
+        transaction: (work) => (state.busy ? refuse() : db.transaction(work)),
+      };
+      return busyDb;
+    },
+  };
+}
+
 /** Saves `cases` into a fresh store, puts `storage` in place, then opens the screen. */
-async function openSaved(cases: NewCase[] = [], storage: Record<string, string> = {}) {
+async function openSaved(
+  cases: NewCase[] = [],
+  storage: Record<string, string> = {},
+  busy: { busy: 'open' | 'run' | null } = { busy: null },
+) {
   const memory = testPlatform();
   const seeding = await openCaseStore(memory.platform.sql, () => {});
   await seeding.importCases(cases);
+  memory.platform.sql = busyWhile(memory.platform.sql, busy);
   const screens = mountScreens('baocunmingli', { memory, storage, screens: TEST_SCREENS });
   const { wrapper } = screens;
   // The list is built once the store has opened and answered.
-  await vi.waitFor(() => expect(memory.message.shown).toEqual([NOT_PERSISTENT_MESSAGE]));
+  await vi.waitFor(() => expect(wrapper.get('.baocun__table').attributes('aria-busy')).toBe('false'));
+  if (busy.busy !== 'open') expect(memory.message.shown).toEqual([NOT_PERSISTENT_MESSAGE]);
   await flushPromises();
   const rows = () =>
     wrapper.findAll('tbody tr[data-id]').map((tr) =>
@@ -106,6 +134,48 @@ describe('saved cases screen', () => {
     expect(screen.rows()).toEqual([['0', '<b>x</b>', `"男'`, '😀 <i>1990</i>']]);
     expect(screen.wrapper.find('tbody b').exists()).toBe(false);
     expect(screen.wrapper.find('tbody i').exists()).toBe(false);
+  });
+});
+
+describe('a list that cannot be read', () => {
+  const unread = (screen: Awaited<ReturnType<typeof openSaved>>) =>
+    screen.wrapper.find('[role=alert]').exists() ? screen.wrapper.get('[role=alert]').text() : null;
+
+  it.each(['open', 'run'] as const)(
+    'says so when the store is busy elsewhere (%s), and lists the cases by itself once it is free',
+    async (busyAt) => {
+      const busy = { busy: busyAt as 'open' | 'run' | null };
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const screen = await openSaved([person('张三'), person('李四')], {}, busy);
+        expect(unread(screen)).toBe('读取失败! 稍后自动重试。重试');
+        expect(screen.rows()).toEqual([]);
+        // Still busy: still said, and tried again later.
+        await vi.advanceTimersByTimeAsync(3000);
+        await flushPromises();
+        expect(unread(screen)).not.toBeNull();
+        busy.busy = null;
+        await vi.advanceTimersByTimeAsync(3000);
+        await vi.waitFor(() => expect(unread(screen)).toBeNull());
+        expect(screen.rows().map(([id, name]) => [id, name])).toEqual([
+          ['0', '张三'],
+          ['1', '李四'],
+        ]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('reads it again at once with 重试', async () => {
+    const busy = { busy: 'run' as 'open' | 'run' | null };
+    const screen = await openSaved([person('张三')], {}, busy);
+    expect(unread(screen)).not.toBeNull();
+    busy.busy = null;
+    await screen.wrapper.get('.baocun__retry').trigger('click');
+    await flushPromises();
+    expect(unread(screen)).toBeNull();
+    expect(screen.rows().map(([, name]) => name)).toEqual(['张三']);
   });
 });
 
@@ -318,6 +388,21 @@ describe('backup and restore', () => {
       BACKUP_REFUSED.version('9'),
     ],
     ['bigger than 20 MB', writeBackup([]), 20 * 1024 * 1024 + 1, BACKUP_REFUSED.tooBig],
+    [
+      'holding a time that does not exist',
+      writeBackup([
+        { id: 0, ...person('李四') },
+        { id: 1, ...person('王五'), time: '1990-13-45 99:99:99' },
+      ]),
+      undefined,
+      '命例备份第 2 条的出生时间（time）不是 1583 至 3199 年间的有效时间（YYYY-MM-DD HH:mm:ss），不能导入。',
+    ],
+    [
+      'holding a sex other than 男 or 女',
+      writeBackup([{ id: 0, ...person('李四'), sex: 'X' }]),
+      undefined,
+      '命例备份第 1 条的性别（sex）不是“男”或“女”，不能导入。',
+    ],
   ])(
     '导入 refuses a file that is %s with its reason and changes nothing',
     async (_label, text, size, reason) => {
@@ -329,6 +414,65 @@ describe('backup and restore', () => {
       expect((await screen.store.showAll()).map((c) => c.name)).toEqual(['张三']);
     },
   );
+
+  it('导出 of more than 100,000 cases offers one file per 100,000, each after a tap, and says so', async () => {
+    const many = Array.from({ length: 100_001 }, (_, i) => person(`客${i}`));
+    const screen = await openSaved(many);
+    screen.message.close();
+    await screen.tap('导出');
+    await vi.waitFor(() => expect(screen.message.shown).toHaveLength(2));
+    expect(screen.message.shown[1]).toBe(
+      '共 100001 条命例，一个文件至多 100,000 条，将分为 2 个文件导出（文件名以 -1-of-2 至 -2-of-2 结尾）。点确定导出第 1 个。',
+    );
+    expect(screen.files.offered).toHaveLength(0);
+    screen.message.close();
+    await vi.waitFor(() => expect(screen.message.shown).toHaveLength(3));
+    expect(screen.files.offered.map((f) => f.name)).toEqual(['bazipaipan-cases-20231115-061320-1-of-2.json']);
+    expect(screen.message.shown[2]).toBe('第 1 个文件已导出。点确定导出第 2 个（共 2 个）。');
+    screen.message.close();
+    await vi.waitFor(() => expect(screen.message.shown).toHaveLength(4));
+    expect(screen.message.shown[3]).toBe('已导出 2 个文件，共 100001 条命例。');
+    expect(screen.files.offered.map((f) => f.name)).toEqual([
+      'bazipaipan-cases-20231115-061320-1-of-2.json',
+      'bazipaipan-cases-20231115-061320-2-of-2.json',
+    ]);
+    const parts = screen.files.offered.map(({ text }) => readBackup(text!));
+    expect(parts.map((part) => part.ok && part.cases.length)).toEqual([100_000, 1]);
+    expect(parts[1].ok && parts[1].cases[0].name).toBe('客100000');
+  });
+
+  it('导出 leaves out, and names, a case an import would refuse', async () => {
+    const screen = await openSaved([person('张三'), { ...person('坏'), time: '1990-13-45 99:99:99' }]);
+    await screen.tap('导出');
+    await flushPromises();
+    const [{ text }] = screen.files.offered;
+    const reading = readBackup(text!);
+    expect(reading.ok && reading.cases.map((c) => c.name)).toEqual(['张三']);
+    expect(screen.message.shown.at(-1)).toBe(
+      '有 1 条命例的性别或出生时间无效（或超过 20 MB），导入时会被拒绝，没有导出：编号 1。',
+    );
+  });
+
+  it('导出 says it failed where the device can neither share nor save the file', async () => {
+    const screen = await openSaved([person('张三')]);
+    screen.files.outcome = 'unavailable';
+    await screen.tap('导出');
+    await flushPromises();
+    expect(screen.message.shown.at(-1)).toBe('导出失败!');
+  });
+
+  it('导入 reads a UTF-16 file as the command line does', async () => {
+    const screen = await openSaved();
+    const text = '\uFEFF' + writeBackup([{ id: 0, ...person('李四') } as SavedCase]);
+    const bytes = new Uint8Array(text.length * 2);
+    for (let i = 0; i < text.length; i++)
+      new DataView(bytes.buffer).setUint16(i * 2, text.charCodeAt(i), true);
+    screen.files.willPick('cases.json', bytes);
+    await screen.tap('导入');
+    await flushPromises();
+    expect(screen.message.shown.at(-1)).toBe('导入 1 条，跳过 0 条重复');
+    expect(screen.rows().map(([, name]) => name)).toEqual(['李四']);
+  });
 
   it('导入 does nothing when no file is picked', async () => {
     const screen = await openSaved([person('张三')]);

@@ -5,6 +5,10 @@
 import { CalendarToJulianDay, JulianDayToCalendar, twoDigits } from '../calendar/index.ts';
 import type { ClockReading } from '../calendar/index.ts';
 
+/** Years the engine is built for: the calendar's models hold from 1583 to 3199. */
+export const FIRST_YEAR = 1583;
+export const LAST_YEAR = 3199;
+
 /** A clock reading whose second is a whole number 0..59, with any full minute carried upwards. */
 export function wholeSecondReading(r: ClockReading, second: number): ClockReading {
   let { year, month, day, hour, minute } = r;
@@ -42,11 +46,19 @@ export function formatReading(r: ClockReading): string {
   return `${r.year}-${twoDigits(r.month)}-${twoDigits(r.day)} ${twoDigits(r.hour)}:${twoDigits(r.minute)}:${twoDigits(r.second)}`;
 }
 
-/** Reads YYYY-MM-DD HH:mm:ss (white space at both ends ignored) back into numbers; null for any other text. */
+/**
+ * Reads YYYY-MM-DD HH:mm:ss (white space at both ends ignored) back into numbers; null for any
+ * other text and for a date or time that does not exist (month 13, 30 February, 24:00:00), which
+ * the Julian day would otherwise carry silently into another birth.
+ */
 export function parseReading(text: string): ClockReading | null {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.trim());
   if (!m) return null;
   const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  // The calendar gives a real date back unchanged (with its leap years and the 1582 reform).
+  const noon = JulianDayToCalendar(CalendarToJulianDay(year, month, day, 12, 0, 0));
+  if (noon.year !== year || noon.month !== month || noon.day !== day) return null;
   return { year, month, day, hour, minute, second };
 }
 

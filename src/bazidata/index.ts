@@ -18,7 +18,15 @@ export { CalcBaZiObject } from './pillars.ts';
 export { GetJieQiArray, GetJDtoNongLiOB, jieQiDay, jieQiInstant } from './jieqi.ts';
 export { GetPuTongSuiYun } from './dayun.ts';
 export { GetGLPaiPanHTML, ChartRecordJSON, DEFAULT_NAME, OUT_OF_RANGE_MESSAGE } from './record.ts';
-export { beijingClockReading, cutDownReading, formatReading, parseReading, roundedReading } from './clock.ts';
+export {
+  FIRST_YEAR,
+  LAST_YEAR,
+  beijingClockReading,
+  cutDownReading,
+  formatReading,
+  parseReading,
+  roundedReading,
+} from './clock.ts';
 export {
   FANTUI_FOUND_PREFIX,
   FANTUI_LONGITUDE,

@@ -11,8 +11,29 @@ describe('date-time text', () => {
     expect(parseReading(text)).toEqual(parts);
   });
 
-  it.each(['', '1988-4-10 02:30:00', '1988-04-10T02:30:00', '1988-04-10 02:30'])('refuses %j', (text) => {
+  it.each([
+    '',
+    'not a time',
+    '1988-4-10 02:30:00',
+    '1988-04-10T02:30:00',
+    '1988-04-10 02:30',
+    // Dates and times that do not exist, which a Julian day would carry into another birth.
+    '1990-13-45 99:99:99',
+    '1990-00-10 12:00:00',
+    '1990-02-29 12:00:00',
+    '2000-04-31 12:00:00',
+    '1990-05-00 12:00:00',
+    '1990-05-17 24:00:00',
+    '1990-05-17 12:60:00',
+    '1990-05-17 12:00:60',
+    // The ten days the Gregorian reform left out.
+    '1582-10-10 12:00:00',
+  ])('refuses %j', (text) => {
     expect(parseReading(text)).toBeNull();
+  });
+
+  it.each(['2000-02-29 23:59:59', '1582-10-15 00:00:00', ' 1988-04-10 02:30:00 '])('reads %j', (text) => {
+    expect(parseReading(text)).not.toBeNull();
   });
 });
 

@@ -3,10 +3,14 @@ import {
   BACKUP_REFUSED,
   MAX_BACKUP_BYTES,
   MAX_BACKUP_CASES,
+  decodeBackup,
   importReport,
+  leftOutReport,
   readBackup,
+  readBackupBytes,
   refuseBySize,
   writeBackup,
+  writeBackupFiles,
   type SavedCase,
 } from './index.ts';
 
@@ -43,7 +47,8 @@ describe('backup file', () => {
     ['no case list', file({ cases: undefined }), BACKUP_REFUSED.notBackup],
     ['a later version', file({ version: 2 }), BACKUP_REFUSED.version('2')],
     ['a version as text', file({ version: '1' }), BACKUP_REFUSED.version('"1"')],
-    ['no version', file({ version: undefined }), BACKUP_REFUSED.version('')],
+    ['no version', file({ version: undefined }), '命例备份没有注明版本（version），不能导入。'],
+    ['a version that is null', file({ version: null }), BACKUP_REFUSED.version('null')],
     ['a count that does not match', file({ count: 2 }), BACKUP_REFUSED.count],
     ['no count', file({ count: undefined }), BACKUP_REFUSED.count],
     ['a case that is not an object', withCase('张三'), BACKUP_REFUSED.fields(2)],
@@ -53,9 +58,49 @@ describe('backup file', () => {
     ['a birthplace that is a number', withCase({ ...CASES[0], diqu: 1 }), BACKUP_REFUSED.fields(2)],
     ['a time that is null', withCase({ ...CASES[0], time: null }), BACKUP_REFUSED.fields(2)],
     ['an id that is text', withCase({ ...CASES[0], id: '1' }), BACKUP_REFUSED.fields(2)],
+    ['a sex other than 男 or 女', withCase({ ...CASES[0], sex: 'X' }), BACKUP_REFUSED.sex(2)],
+    ['an empty sex', withCase({ ...CASES[0], sex: '' }), BACKUP_REFUSED.sex(2)],
+    ['a time that is no time', withCase({ ...CASES[0], time: 'not a time' }), BACKUP_REFUSED.time(2)],
+    // It would chart 1991-02-18 04:40:39, another birth.
+    [
+      'a date and time that do not exist',
+      withCase({ ...CASES[0], time: '1990-13-45 99:99:99' }),
+      BACKUP_REFUSED.time(2),
+    ],
+    ['30 February', withCase({ ...CASES[0], time: '1990-02-30 12:00:00' }), BACKUP_REFUSED.time(2)],
+    ['a time without seconds', withCase({ ...CASES[0], time: '1990-05-17 08:30' }), BACKUP_REFUSED.time(2)],
+    [
+      'a time with blanks around it',
+      withCase({ ...CASES[0], time: ' 1990-05-17 08:30:00' }),
+      BACKUP_REFUSED.time(2),
+    ],
+    [
+      'a year before the engine charts',
+      withCase({ ...CASES[0], time: '1582-12-31 23:59:59' }),
+      BACKUP_REFUSED.time(2),
+    ],
+    [
+      'a year after the engine charts',
+      withCase({ ...CASES[0], time: '3200-01-01 00:00:00' }),
+      BACKUP_REFUSED.time(2),
+    ],
   ])('refuses %s', (_label, text, reason) => {
     expect(readBackup(text)).toEqual({ ok: false, reason });
   });
+
+  it('names the case and the field of a wrong value', () => {
+    expect(BACKUP_REFUSED.sex(2)).toBe('命例备份第 2 条的性别（sex）不是“男”或“女”，不能导入。');
+    expect(BACKUP_REFUSED.time(7)).toBe(
+      '命例备份第 7 条的出生时间（time）不是 1583 至 3199 年间的有效时间（YYYY-MM-DD HH:mm:ss），不能导入。',
+    );
+  });
+
+  it.each(['1583-01-01 00:00:00', '2164-02-01 12:00:00', '3199-12-31 23:59:59', '1900-02-28 00:00:00'])(
+    'takes the birth time %s, which the engine charts (beyond the entry wheel too)',
+    (time) => {
+      expect(readBackup(withCase({ ...CASES[0], time })).ok).toBe(true);
+    },
+  );
 
   it('refuses more than 100,000 cases, and takes exactly that many', () => {
     const many = (n: number) => Array.from({ length: n }, (_, i) => ({ ...CASES[0], id: i }));
@@ -66,6 +111,44 @@ describe('backup file', () => {
     });
     const full = readBackup(writeBackup(many(MAX_BACKUP_CASES)));
     expect(full.ok && full.cases.length).toBe(MAX_BACKUP_CASES);
+  });
+
+  it('reads UTF-8 with or without its mark, and UTF-16 with its mark or without it, the same way', () => {
+    const text = writeBackup(CASES);
+    const utf16 = (littleEndian: boolean, mark: boolean) => {
+      const units = (mark ? '\uFEFF' : '') + text;
+      const bytes = new Uint8Array(units.length * 2);
+      const view = new DataView(bytes.buffer);
+      for (let i = 0; i < units.length; i++) view.setUint16(i * 2, units.charCodeAt(i), littleEndian);
+      return bytes;
+    };
+    const utf8 = new TextEncoder().encode(text);
+    const expected = readBackup(text);
+    expect(expected.ok).toBe(true);
+    for (const bytes of [
+      utf8,
+      new Uint8Array([0xef, 0xbb, 0xbf, ...utf8]),
+      utf16(true, true),
+      utf16(false, true),
+      utf16(true, false),
+      utf16(false, false),
+    ]) {
+      expect(decodeBackup(bytes)).toEqual({ ok: true, text });
+      expect(readBackupBytes(bytes)).toEqual(expected);
+    }
+  });
+
+  it('refuses bytes that are neither UTF-8 nor UTF-16 text', () => {
+    const latin1 = new Uint8Array([...new TextEncoder().encode('{"format":"'), 0xc4, 0xe3, 0x22, 0x7d]);
+    expect(readBackupBytes(latin1)).toEqual({
+      ok: false,
+      reason: '文件不是 UTF-8 或 UTF-16 编码的文本，不能导入。',
+    });
+    expect(readBackupBytes(new Uint8Array())).toEqual({ ok: false, reason: BACKUP_REFUSED.notJson });
+    expect(readBackupBytes(new Uint8Array(MAX_BACKUP_BYTES + 1))).toEqual({
+      ok: false,
+      reason: BACKUP_REFUSED.tooBig,
+    });
   });
 
   it('refuses a file bigger than 20 MB before reading it', () => {
@@ -79,5 +162,69 @@ describe('backup file', () => {
 
   it('reports an import in the words the person reads', () => {
     expect(importReport(3, 1)).toBe('导入 3 条，跳过 1 条重复');
+  });
+});
+
+describe('the files of an export', () => {
+  const byteLength = (text: string) => new TextEncoder().encode(text).length;
+  /** Reads every file back as an import would; the cases of all files in order. */
+  const readAll = (files: string[]) =>
+    files.flatMap((text) => {
+      expect(byteLength(text)).toBeLessThanOrEqual(MAX_BACKUP_BYTES);
+      const reading = readBackupBytes(new TextEncoder().encode(text));
+      if (!reading.ok) throw new Error(reading.reason);
+      return reading.cases;
+    });
+
+  it('are one file, as writeBackup writes it, for an empty store and for up to 100,000 cases', () => {
+    expect(writeBackupFiles([])).toEqual({ files: [writeBackup([])], leftOut: [] });
+    expect(writeBackupFiles(CASES)).toEqual({ files: [writeBackup(CASES)], leftOut: [] });
+  });
+
+  it('split more than 100,000 cases into files of at most 100,000 that import back in order', () => {
+    const many = Array.from({ length: 2 * MAX_BACKUP_CASES + 1 }, (_, i) => ({ ...CASES[i % 3], id: i }));
+    const { files, leftOut } = writeBackupFiles(many);
+    expect(leftOut).toEqual([]);
+    expect(files.map((text) => (JSON.parse(text) as { count: number }).count)).toEqual([
+      MAX_BACKUP_CASES,
+      MAX_BACKUP_CASES,
+      1,
+    ]);
+    expect(readAll(files)).toEqual(many.map(({ id: _id, ...entry }) => entry));
+  });
+
+  it('split cases whose texts together pass 20 MB, and leave out a case too big for any file', () => {
+    const long = (id: number, megabytes: number) => ({
+      ...CASES[0],
+      id,
+      name: '名'.repeat((megabytes * 2 ** 20) / 3),
+    });
+    const cases = [long(0, 8), long(1, 8), long(2, 8), long(3, 21), CASES[1]];
+    const { files, leftOut } = writeBackupFiles(cases);
+    expect(files).toHaveLength(2);
+    expect(readAll(files).map((c) => c.name.length)).toEqual([0, 1, 2, 4].map((i) => cases[i].name.length));
+    expect(leftOut).toEqual([{ id: 3, reason: 'tooBig' }]);
+  });
+
+  it('leave out, and name, the cases an import would refuse, keeping all others', () => {
+    const cases: SavedCase[] = [
+      CASES[0],
+      { ...CASES[0], id: 1, sex: '' },
+      CASES[1],
+      { ...CASES[0], id: 7, time: '1990-13-45 99:99:99' },
+      { ...CASES[0], id: Number.NaN, time: '' },
+    ];
+    const { files, leftOut } = writeBackupFiles(cases);
+    expect(leftOut).toEqual([
+      { id: 1, reason: 'sex' },
+      { id: 7, reason: 'time' },
+      { id: Number.NaN, reason: 'time' },
+    ]);
+    expect(readAll(files)).toEqual([CASES[0], CASES[1]].map(({ id: _id, ...entry }) => entry));
+    expect(leftOutReport(leftOut)).toBe(
+      '有 3 条命例的性别或出生时间无效（或超过 20 MB），导入时会被拒绝，没有导出：编号 1、7、?。',
+    );
+    const eleven = Array.from({ length: 11 }, (_, id) => ({ id, reason: 'sex' as const }));
+    expect(leftOutReport(eleven)).toMatch(/编号 0、1、2、3、4、5、6、7、8、9 等。$/);
   });
 });

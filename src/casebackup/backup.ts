@@ -1,6 +1,8 @@
 // The backup file of the saved cases: a JSON object that names its format and version, says
-// how many cases it holds and lists them in storage order. Reading one checks everything
-// before anything is stored, so a file that is not a valid backup changes nothing.
+// how many cases it holds and lists them in storage order, one case a line. Reading one checks
+// everything before anything is stored, so a file that is not a valid backup changes nothing;
+// writing one never makes a file that reading would refuse.
+import { FIRST_YEAR, LAST_YEAR, parseReading } from '../bazidata/index.ts';
 import type { NewCase, SavedCase } from './types.ts';
 
 export const BACKUP_FORMAT = 'bazipaipan-cases';
@@ -16,15 +18,23 @@ export interface BackupFile {
   cases: SavedCase[];
 }
 
+/** The sexes a case may have. */
+const SEXES: readonly string[] = ['男', '女'];
+
 /** Why a file is refused, as the person importing it reads it. */
 export const BACKUP_REFUSED = {
   tooBig: '文件超过 20 MB，不能导入。',
+  encoding: '文件不是 UTF-8 或 UTF-16 编码的文本，不能导入。',
   notJson: '文件不是有效的 JSON，不能导入。',
   notBackup: '文件不是本程序导出的命例备份，不能导入。',
+  noVersion: '命例备份没有注明版本（version），不能导入。',
   version: (version: string) => `命例备份的版本 ${version} 不受支持，不能导入。`,
   tooMany: '命例备份超过 100,000 条，不能导入。',
   count: '命例备份的条数与文件中记录的数目不符，不能导入。',
   fields: (position: number) => `命例备份第 ${position} 条的字段不正确，不能导入。`,
+  sex: (position: number) => `命例备份第 ${position} 条的性别（sex）不是“男”或“女”，不能导入。`,
+  time: (position: number) =>
+    `命例备份第 ${position} 条的出生时间（time）不是 ${FIRST_YEAR} 至 ${LAST_YEAR} 年间的有效时间（YYYY-MM-DD HH:mm:ss），不能导入。`,
 } as const;
 
 /** The report after an import. */
@@ -33,20 +43,113 @@ export const importReport = (imported: number, skipped: number) =>
 
 export type BackupReading = { ok: true; cases: NewCase[] } | { ok: false; reason: string };
 
-/** The backup of `cases` (as listed, in storage order) as the text of its file. */
+const fileHead = (count: number) =>
+  `{"format":${JSON.stringify(BACKUP_FORMAT)},"version":${BACKUP_VERSION},"count":${count},"cases":[`;
+const FILE_END = ']}\n';
+const caseLine = ({ id, name, sex, time, diqu }: SavedCase) => JSON.stringify({ id, name, sex, time, diqu });
+
+/** One backup file of `cases` (as listed, in storage order), whatever they are, as its text. */
 export function writeBackup(cases: readonly SavedCase[]): string {
-  const file: BackupFile = {
-    format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
-    count: cases.length,
-    cases: cases.map(({ id, name, sex, time, diqu }) => ({ id, name, sex, time, diqu })),
-  };
-  return `${JSON.stringify(file, null, 1)}\n`;
+  return joinFile(cases.map(caseLine));
+}
+
+function joinFile(lines: readonly string[]): string {
+  return `${fileHead(lines.length)}${lines.length ? '\n' : ''}${lines.join(',\n')}\n${FILE_END}`;
+}
+
+/** Why the export left a case out: a value an import refuses, or a case too big for any file. */
+export type LeftOutReason = 'sex' | 'time' | 'tooBig';
+
+export interface BackupFiles {
+  /**
+   * The texts of the backup's files, in storage order: one file for up to 100,000 cases (an
+   * empty store too), more where one file would hold more than an import takes.
+   */
+  files: string[];
+  /** The cases left out because no import would take them back, in storage order. */
+  leftOut: { id: number; reason: LeftOutReason }[];
+}
+
+/** Room for a file's head and end, which no case line takes. */
+const FRAME_BYTES = 128;
+const encoder = new TextEncoder();
+
+/**
+ * The backup of `cases` as files an import takes back: each file within 100,000 cases and
+ * 20 MB. A case that an import would refuse (a sex other than 男 or 女, a birth time the engine
+ * cannot chart, a case bigger than any file) is left out and named, so the rest is still kept.
+ */
+export function writeBackupFiles(cases: readonly SavedCase[]): BackupFiles {
+  const files: string[] = [];
+  const leftOut: BackupFiles['leftOut'] = [];
+  let lines: string[] = [];
+  let bytes = 0;
+  const budget = MAX_BACKUP_BYTES - FRAME_BYTES;
+  for (const entry of cases) {
+    const problem = problemOf(entry);
+    if (problem) {
+      leftOut.push({ id: entry.id, reason: problem });
+      continue;
+    }
+    const line = caseLine(entry);
+    // Two bytes for the ",\n" between lines.
+    const size = encoder.encode(line).length + 2;
+    if (size > budget) {
+      leftOut.push({ id: entry.id, reason: 'tooBig' });
+      continue;
+    }
+    if (lines.length === MAX_BACKUP_CASES || bytes + size > budget) {
+      files.push(joinFile(lines));
+      lines = [];
+      bytes = 0;
+    }
+    lines.push(line);
+    bytes += size;
+  }
+  if (lines.length > 0 || files.length === 0) files.push(joinFile(lines));
+  return { files, leftOut };
+}
+
+/** What an export says about cases it left out: how many, why, and their ids (the first ten). */
+export function leftOutReport(leftOut: BackupFiles['leftOut']): string {
+  const ids = leftOut.slice(0, 10).map(({ id }) => (Number.isFinite(id) ? String(id) : '?'));
+  const more = leftOut.length > ids.length ? ' 等' : '';
+  return `有 ${leftOut.length} 条命例的性别或出生时间无效（或超过 20 MB），导入时会被拒绝，没有导出：编号 ${ids.join('、')}${more}。`;
 }
 
 /** A file of this many bytes is refused before it is read; null when its size is fine. */
 export function refuseBySize(bytes: number): string | null {
   return bytes > MAX_BACKUP_BYTES ? BACKUP_REFUSED.tooBig : null;
+}
+
+const UTF16 = { le: 'utf-16le', be: 'utf-16be' } as const;
+
+/**
+ * The text of a file's bytes, as both the app and the command line read a backup: UTF-8 (with
+ * or without a byte-order mark), or UTF-16 marked by its byte-order mark or, without one, by
+ * the zero byte beside the first character (JSON starts with a plain ASCII character).
+ */
+export function decodeBackup(bytes: Uint8Array): { ok: true; text: string } | { ok: false; reason: string } {
+  const [first, second] = bytes;
+  let encoding = 'utf-8';
+  if (first === 0xff && second === 0xfe) encoding = UTF16.le;
+  else if (first === 0xfe && second === 0xff) encoding = UTF16.be;
+  else if (bytes.length >= 2 && first !== 0 && second === 0) encoding = UTF16.le;
+  else if (bytes.length >= 2 && first === 0 && second !== 0) encoding = UTF16.be;
+  try {
+    // The decoder drops a byte-order mark of its own encoding.
+    return { ok: true, text: new TextDecoder(encoding, { fatal: true }).decode(bytes) };
+  } catch {
+    return { ok: false, reason: BACKUP_REFUSED.encoding };
+  }
+}
+
+/** Reads a backup file's bytes: {@link decodeBackup}, then {@link readBackup}. */
+export function readBackupBytes(bytes: Uint8Array): BackupReading {
+  const tooBig = refuseBySize(bytes.length);
+  if (tooBig) return refused(tooBig);
+  const decoded = decodeBackup(bytes);
+  return decoded.ok ? readBackup(decoded.text) : decoded;
 }
 
 const FIELDS = ['diqu', 'id', 'name', 'sex', 'time'];
@@ -67,8 +170,8 @@ export function readBackup(text: string): BackupReading {
   if (!isObject(file) || file.format !== BACKUP_FORMAT || !Array.isArray(file.cases)) {
     return refused(BACKUP_REFUSED.notBackup);
   }
-  if (file.version !== BACKUP_VERSION)
-    return refused(BACKUP_REFUSED.version(JSON.stringify(file.version) ?? ''));
+  if (file.version === undefined) return refused(BACKUP_REFUSED.noVersion);
+  if (file.version !== BACKUP_VERSION) return refused(BACKUP_REFUSED.version(JSON.stringify(file.version)));
   const { cases, count } = file;
   if (cases.length > MAX_BACKUP_CASES) return refused(BACKUP_REFUSED.tooMany);
   if (count !== cases.length) return refused(BACKUP_REFUSED.count);
@@ -76,6 +179,9 @@ export function readBackup(text: string): BackupReading {
   for (let i = 0; i < cases.length; i++) {
     const entry: unknown = cases[i];
     if (!isCase(entry)) return refused(BACKUP_REFUSED.fields(i + 1));
+    const problem = problemOf(entry);
+    if (problem === 'sex') return refused(BACKUP_REFUSED.sex(i + 1));
+    if (problem === 'time') return refused(BACKUP_REFUSED.time(i + 1));
     read.push({ name: entry.name, sex: entry.sex, time: entry.time, diqu: entry.diqu });
   }
   return { ok: true, cases: read };
@@ -100,4 +206,17 @@ function isCase(value: unknown): value is SavedCase {
     typeof time === 'string' &&
     (diqu === null || typeof diqu === 'string')
   );
+}
+
+/**
+ * What is wrong with a case's values, or null: its sex must be 男 or 女 and its birth time a
+ * real date-time within the years the engine charts (the reverse lookup's periods reach 2164,
+ * so the entry wheel's 1924–2100 is not the limit).
+ */
+function problemOf({ sex, time }: NewCase): 'sex' | 'time' | null {
+  if (!SEXES.includes(sex)) return 'sex';
+  // Exactly as the chart wrote it: no blanks around it, which reading the text would forgive.
+  const reading = time === time.trim() ? parseReading(time) : null;
+  if (!reading || reading.year < FIRST_YEAR || reading.year > LAST_YEAR) return 'time';
+  return null;
 }

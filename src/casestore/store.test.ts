@@ -330,7 +330,7 @@ describe('importing and exporting through the store', () => {
     const count = await store.importCases([person('乙'), person('丙'), person('丙'), person('甲', null)]);
     expect(count).toEqual({ imported: 3, skipped: 1 });
     expect(lines.at(-1)).toBe(STORE_LOG.imported);
-    expect((await store.exportAll())!.map((c) => [c.id, c.name, c.diqu])).toEqual([
+    expect((await store.readAll())!.map((c) => [c.id, c.name, c.diqu])).toEqual([
       [0, '甲', '北京市 北京市 东城区'],
       [1, '乙', '北京市 北京市 东城区'],
       [2, '丙', '北京市 北京市 东城区'],
@@ -339,7 +339,7 @@ describe('importing and exporting through the store', () => {
     ]);
   });
 
-  it('stores none of a failed import, and says an export could not be read', async () => {
+  it('stores none of a failed import, and says when the cases could not be read', async () => {
     const { sql, store, lines } = await setUp();
     await store.insert(person('甲'));
     await runSql(sql, [
@@ -349,6 +349,6 @@ describe('importing and exporting through the store', () => {
     expect(lines.at(-1)).toBe(STORE_LOG.notImported);
     expect((await store.showAll()).map((c) => c.name)).toEqual(['甲']);
     await runSql(sql, ['ALTER TABLE TelData RENAME TO Gone']);
-    expect(await store.exportAll()).toBeNull();
+    expect(await store.readAll()).toBeNull();
   });
 });

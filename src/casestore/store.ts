@@ -120,7 +120,7 @@ export async function openCaseStore(sql: SqlService, log: StoreLogger = defaultL
 
     showAll: async () => (await read(readAllCases)) ?? [],
 
-    exportAll: () => read(readAllCases),
+    readAll: () => read(readAllCases),
 
     async readById(id) {
       if (!Number.isFinite(id)) return null;

@@ -25,8 +25,8 @@ export interface CaseStore {
   readonly storage: CaseStorage;
   /** All cases in the order they were saved. */
   showAll(): Promise<SavedCase[]>;
-  /** All cases in storage order, or null when they could not be read (for a backup). */
-  exportAll(): Promise<SavedCase[] | null>;
+  /** All cases in storage order, or null when they could not be read (the list, a backup). */
+  readAll(): Promise<SavedCase[] | null>;
   /** Saves a case under the next id; resolves to whether it was saved. */
   insert(entry: NewCase): Promise<boolean>;
   /** Deletes every case with this id; resolves to what was deleted, or null when the deletion failed. */

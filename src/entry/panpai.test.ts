@@ -93,19 +93,19 @@ describe('BaZiPanPai', () => {
     ]);
   });
 
-  it('refuses a birth time that is not a date-time text, keeping the earlier record', async () => {
-    const memory = createMemoryPlatform();
-    memory.platform.storage.setItem('bazishuju', '["earlier"]');
-    const run = BaZiPanPai(
-      { name: '', sex: '男', birthTime: '1990-5-6', birthplace: '北京' },
-      memory.platform,
-    );
-    await new Promise((r) => setTimeout(r, 10));
-    expect(memory.message.shown).toEqual(['时间段不对无法进行八字排盘！']);
-    memory.message.close();
-    expect(await run).toBe(false);
-    expect(memory.platform.storage.getItem('bazishuju')).toBe('["earlier"]');
-  });
+  it.each(['1990-5-6', '1990-13-45 99:99:99', '1990-02-30 12:00:00'])(
+    'refuses the birth time %j, which is no date-time, keeping the earlier record',
+    async (birthTime) => {
+      const memory = createMemoryPlatform();
+      memory.platform.storage.setItem('bazishuju', '["earlier"]');
+      const run = BaZiPanPai({ name: '', sex: '男', birthTime, birthplace: '北京' }, memory.platform);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(memory.message.shown).toEqual(['时间段不对无法进行八字排盘！']);
+      memory.message.close();
+      expect(await run).toBe(false);
+      expect(memory.platform.storage.getItem('bazishuju')).toBe('["earlier"]');
+    },
+  );
 
   it.each([
     // the remembered convention (none: never set), the day pillar and lunar day of 1988-08-02 23:30:00 at 120°

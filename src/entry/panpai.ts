@@ -8,7 +8,6 @@ import {
   DEFAULT_NAME,
   GetGLPaiPanHTML,
   OUT_OF_RANGE_MESSAGE,
-  formatReading,
   parseReading,
 } from '../bazidata/index';
 import { CalendarToJulianDay } from '../calendar/index';
@@ -28,17 +27,17 @@ export async function BaZiPanPai(
 ): Promise<boolean> {
   const name = fields.name === '' ? DEFAULT_NAME : fields.name;
   const sex = fields.sex;
-  const birthplace = LookupBirthplace(fields.birthplace);
-  if (birthplace.notice) await platform.message.show(UNKNOWN_PLACE_NOTICE);
-  // Read the clock only now: an empty time means the moment of charting, after the notice.
-  const timeText = fields.birthTime === '' ? formatReading(beijingNow(platform.clock)) : fields.birthTime;
-  const reading = parseReading(timeText);
-  if (reading === null) {
-    // Only a damaged hand-off could bring such a text; charting it would store a record of NaNs.
+  const given = fields.birthTime === '' ? null : parseReading(fields.birthTime);
+  if (fields.birthTime !== '' && given === null) {
+    // Only a damaged hand-off could bring a text that is no date-time: charting it would store
+    // a record of NaNs, or of another birth for a date such as the 45th of a 13th month.
     await platform.message.show(OUT_OF_RANGE_MESSAGE);
     return false;
   }
-  const { year, month, day, hour, minute, second } = reading;
+  const birthplace = LookupBirthplace(fields.birthplace);
+  if (birthplace.notice) await platform.message.show(UNKNOWN_PLACE_NOTICE);
+  // Read the clock only now: an empty time means the moment of charting, after the notice.
+  const { year, month, day, hour, minute, second } = given ?? beijingNow(platform.clock);
   const jd = CalendarToJulianDay(year, month, day, hour, minute, second);
   const zishi = readZiShi(platform.preferences);
   const record = GetGLPaiPanHTML(jd, sex, birthplace.place, birthplace.longitude, name, { zishi });

@@ -64,6 +64,15 @@ describe('Gregorian entry screen', () => {
     expect(screens.shown()).toBe(target);
   });
 
+  it('says a handed-over time that does not exist cannot be charted, instead of charting another birth', async () => {
+    const screens = openGongli({ nameBC: '张三', chushengshijianBC: '1990-13-45 99:99:99' });
+    expect(fieldOf(screens, 'edit_shijian').value).toBe('1990-13-45 99:99:99');
+    await screens.tap('经典排盘');
+    expect(screens.message.shown).toEqual(['时间段不对无法进行八字排盘！']);
+    expect(storedRecord(screens)).toBeNull();
+    expect(screens.shown()).toBe('gongli');
+  });
+
   it('charts a handed-over 未知出生地 at 120° without the notice', async () => {
     const screens = openGongli({ chushengshijianBC: '2000-01-01 12:00:00', chushengdiquBC: '未知出生地' });
     await screens.tap('经典排盘');

@@ -99,8 +99,13 @@ export class MemoryFiles implements FileExchange {
     return picked;
   }
 
-  /** Puts a file with this text ready for the next pick; `size` as the file system would say. */
-  willPick(name: string, text: string, size = new TextEncoder().encode(text).length): void {
-    this.next = { name, size, text: async () => text };
+  /**
+   * Puts a file ready for the next pick: a text (kept as UTF-8) or bytes; `size` as the file
+   * system would say.
+   */
+  willPick(name: string, content: string | Uint8Array, size?: number): void {
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+    const buffer = bytes.slice().buffer;
+    this.next = { name, size: size ?? bytes.length, arrayBuffer: async () => buffer };
   }
 }

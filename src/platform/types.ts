@@ -126,11 +126,14 @@ export interface Page {
   linkedScreen(): string | null;
 }
 
-/** A file the user picked: its name, its size in bytes, and its contents read as text. */
+/**
+ * A file the user picked: its name, its size in bytes, and its contents as bytes (the reader
+ * decides how they are text, e.g. UTF-8 or UTF-16).
+ */
 export interface PickedFile {
   name: string;
   size: number;
-  text(): Promise<string>;
+  arrayBuffer(): Promise<ArrayBuffer>;
 }
 
 /**
