@@ -38,13 +38,29 @@ describe('bazi chart --details', () => {
     const { record, details, warnings } = JSON.parse(r.stdout);
     expect(record).toHaveLength(23);
     expect(record[7]).toBe('四柱：己卯丁丑壬辰庚戌');
-    expect(Object.keys(details)).toEqual(['shishen', 'canggan', 'nayin', 'changsheng', 'taiyuan', 'wuxing']);
-    expect(details.shishen.sizhu).toEqual(['正官', '正财', '日主', '偏印']);
+    expect(Object.keys(details)).toEqual([
+      'shishen',
+      'canggan',
+      'nayin',
+      'changsheng',
+      'taiyuan',
+      'wuxing',
+      'dayun',
+      'liunian',
+    ]);
+    // Per pillar, year to hour.
+    expect(details.shishen).toEqual(['正官', '正财', '日主', '偏印']);
     expect(details.canggan[0]).toEqual([{ gan: '乙', shishen: '伤官' }]);
-    expect(details.nayin.sizhu).toEqual(['城头土', '涧下水', '长流水', '钗钏金']);
+    expect(details.nayin).toEqual(['城头土', '涧下水', '长流水', '钗钏金']);
     expect(details.changsheng).toEqual(['死', '衰', '墓', '冠带']);
     expect(details.taiyuan).toBe('戊辰');
-    expect(details.shishen.liunian).toHaveLength(8);
+    // The luck and yearly pillars under their own keys, each with its pillar.
+    expect(details.dayun).toHaveLength(8);
+    expect(details.dayun[0]).toEqual({ ganzhi: '丙子', shishen: '偏财', nayin: '涧下水' });
+    expect(details.liunian).toHaveLength(8);
+    expect(details.liunian[0]).toHaveLength(10);
+    // The luck starts in 2009, a 己丑 year: 己 is 正官 to the day stem 壬.
+    expect(details.liunian[0][0]).toEqual({ ganzhi: '己丑', shishen: '正官' });
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toMatchObject({ kind: 'jie', minutes: 5, sizhu: ['庚辰', '戊寅', '壬辰', '庚戌'] });
     expect(typeof warnings[0].text).toBe('string');

@@ -1,5 +1,6 @@
 // bazi chart: the 23 lines of the chart record of one birth, with --details the practitioner's
 // details and warnings after them.
+import { readSex } from '../src/api/index.ts';
 import { CalendarToJulianDay } from '../src/calendar/index.ts';
 import { ChartRecordJSON, GetGLPaiPanHTML } from '../src/bazidata/index.ts';
 import type { ZiShiConvention } from '../src/bazidata/index.ts';
@@ -36,8 +37,7 @@ export function chartCommand(args: string[], deps: CommandDeps): CommandResult {
     0,
   );
 
-  const sex = values.sex ?? '男';
-  if (sex !== '男' && sex !== '女') throw new UsageError(`sex '${sex}' must be 男 or 女`);
+  const sex = readSex('sex', values.sex, '男');
   if (values.place !== undefined && values.longitude !== undefined) {
     throw new UsageError('give either --place or --longitude, not both');
   }

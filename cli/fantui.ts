@@ -1,6 +1,6 @@
 // bazi fantui: the birth instant that carries four pillars within a sixty-year period, charted as
 // the reverse lookup screen stores it (未知出生地, 120 degrees east).
-import { readPeriod, readPillars } from '../src/api/index.ts';
+import { readPeriod, readPillars, readSex } from '../src/api/index.ts';
 import { FanTuiPanPai } from '../src/bazidata/index.ts';
 import { UsageError, parseOptions } from './input.ts';
 import { ok, shownLines } from './result.ts';
@@ -46,8 +46,7 @@ export function fantuiCommand(args: string[], deps: CommandDeps): CommandResult 
     throw new UsageError('--pillars is missing, e.g. --pillars 甲子 丙寅 甲子 甲子');
   const ftStartYear = readPeriod('period', values.period);
   const [sJZYear, sIxMonth, sJZDay, sIxHour] = readPillars('pillars', values.pillars);
-  const sex = values.sex ?? '男';
-  if (sex !== '男' && sex !== '女') throw new UsageError(`sex '${sex}' must be 男 or 女`);
+  const sex = readSex('sex', values.sex, '男');
 
   const outcome = FanTuiPanPai({
     name: values.name ?? '',

@@ -5,7 +5,7 @@ Usage:
              [--place "省 市 区" | --longitude DEG] [--zishi default|split] [--details] [--json]
       The 23 lines of the chart record of a birth given in Beijing clock time.
         --time       birth time, Beijing time (default: now, on the Beijing clock)
-        --sex        男 (default) or 女
+        --sex        男 (default) or 女, also written male or female
         --name       the person's name (default 某某人)
         --place      birthplace as the region picker writes it, e.g. "北京 东城区";
                      an unknown place is charted at 未知出生地, 120 degrees east, with a notice
@@ -18,10 +18,12 @@ Usage:
                      minutes, an hour or day boundary within 10 minutes of true solar time, a
                      mainland birth in the summer time of 1986-1991
         --json       print the record in its stored JSON form; with --details one object
-                     { record, details, warnings }: details.shishen {sizhu, dayun, liunian},
-                     details.canggan, details.nayin {sizhu, dayun}, details.changsheng,
-                     details.taiyuan, details.wuxing, per-pillar arrays in year-month-day-hour
-                     order; warnings a list of { kind: jie|hour|day|dst, minutes, text, sizhu,
+                     { record, details, warnings }: details.shishen (the day's is 日主),
+                     details.canggan, details.nayin and details.changsheng as arrays in
+                     year-month-day-hour order, details.taiyuan, details.wuxing; the luck
+                     pillars in details.dayun [{ ganzhi, shishen, nayin }], their yearly
+                     pillars in details.liunian [[{ ganzhi, shishen }, ...ten], ...eight];
+                     warnings a list of { kind: jie|hour|day|dst, minutes, text, sizhu,
                      dayun (jie), time (dst) }
       Example: bazi chart --time "2000-01-01 12:00:00" --sex 女 --place "河北 石家庄 长安区"
 

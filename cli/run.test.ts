@@ -39,6 +39,16 @@ describe('bazi chart', () => {
     expect(r.stdout).toContain('出生地：北京 东城区\n出生公历：2000-01-01 12:00:00\n');
   });
 
+  it.each([
+    ['female', '女'],
+    ['male', '男'],
+  ])('takes --sex %s as the JSON API does, for %s', (word, sex) => {
+    expect(run(...NOON, '--sex', word)).toEqual(run(...NOON, '--sex', sex));
+    const pillars = ['--period', '1984', '--pillars', '戊辰 甲子 己亥 甲子'];
+    expect(run('fantui', ...pillars, '--sex', word)).toEqual(run('fantui', ...pillars, '--sex', sex));
+    expect(run(...NOON, '--sex', word).stdout).toContain(`性别：${sex}\n`);
+  });
+
   it('charts at a given longitude', () => {
     const at90 = run(...NOON, '--longitude', '90');
     expect(at90.code).toBe(0);
@@ -196,7 +206,7 @@ describe('on a terminal', () => {
 
   it('escapes them in the message that quotes a wrong argument', () => {
     const r = runCli(['chart', '--sex', '\x1b[31m男'], terminal);
-    expect(r.stderr).toBe("bazi chart: sex '\\x1b[31m男' must be 男 or 女\n");
+    expect(r.stderr).toBe("bazi chart: sex '\\x1b[31m男' must be 男 or 女 (or male, female)\n");
     expect(runCli(['\x1b[1m'], terminal).stderr).toBe("bazi: unknown command '\\x1b[1m'; see bazi --help\n");
   });
 

@@ -52,6 +52,16 @@ async function chartAtUnknownPlace(page: Page, time: string, button: string, id:
   await expect.poll(() => screenId(page)).toBe(id);
 }
 
+/** Charts a birth in 北京 东城区 from the Gregorian entry. */
+async function chartInBeijing(page: Page, name: string, time: string, button: string, id: string) {
+  await page.goto('/#screen=gongli');
+  await page.locator('#edit_name').fill(name);
+  await pickTime(page, time);
+  await pickPlace(page, ['北京', '东城区']);
+  await page.getByRole('button', { name: button }).click();
+  await expect.poll(() => screenId(page)).toBe(id);
+}
+
 /** Every element's box on the screen except the entry point's, as drawn now. */
 const boxesBesideEntry = (page: Page) =>
   page.evaluate(() =>
@@ -120,8 +130,8 @@ for (const { style, button, id, pillar, root } of STYLES) {
         ['出生农历：', '生肖：', '起运周岁：'].map((label) => label + recordValue(record, label)),
       );
       const details = GetXiangPanDetails(record)!;
-      await expect(sheet(page).locator('[data-row="shishen"] td')).toHaveText(details.shishen.sizhu);
-      await expect(sheet(page).locator('[data-row="nayin"] td')).toHaveText(details.nayin.sizhu);
+      await expect(sheet(page).locator('[data-row="shishen"] td')).toHaveText(details.shishen);
+      await expect(sheet(page).locator('[data-row="nayin"] td')).toHaveText(details.nayin);
       await expect(sheet(page).locator('[data-line="taiyuan"]')).toHaveText('胎元：' + details.taiyuan);
       await phoneShot(page, testInfo, `sheet-${style}-open`);
 
@@ -129,7 +139,7 @@ for (const { style, button, id, pillar, root } of STYLES) {
       await sheet(page).locator('[data-luck="0"] .van-collapse-item__title').click();
       const years = sheet(page).locator('[data-luck="0"] .chart-sheet__years li');
       await expect(years).toHaveCount(10);
-      await expect(years.first()).toContainText(details.shishen.liunian[0][0]);
+      await expect(years.first()).toContainText(details.liunian[0][0].shishen);
 
       // Nothing in the sheet can be selected or opens a context menu either.
       const guarded = await sheet(page).evaluate((el) => {
@@ -148,12 +158,7 @@ for (const { style, button, id, pillar, root } of STYLES) {
     });
 
     test('a birth 5 minutes before 立春 2000 carries a warning’s badge', async ({ page }, testInfo) => {
-      await page.goto('/#screen=gongli');
-      await page.locator('#edit_name').fill('王五');
-      await pickTime(page, '2000-02-04 20:35:00');
-      await pickPlace(page, ['北京', '东城区']);
-      await page.getByRole('button', { name: button }).click();
-      await expect.poll(() => screenId(page)).toBe(id);
+      await chartInBeijing(page, '王五', '2000-02-04 20:35:00', button, id);
       await expect(page.locator(pillar)).toHaveText(['己卯', '丁丑', '壬辰', '庚戌']);
       await expect(badge(page)).toHaveText('1');
       await expect(entry(page)).toHaveAccessibleName('详，1条警示');
@@ -163,6 +168,37 @@ for (const { style, button, id, pillar, root } of STYLES) {
       await expect(warning).toHaveCount(1);
       await expect(warning).toContainText('立春前5分钟');
       await expect(warning).toContainText('年柱月柱为庚辰 戊寅');
+    });
+
+    test('the summer-time warning charts the birth an hour earlier', async ({ page }, testInfo) => {
+      await chartInBeijing(page, '赵六', '1988-05-01 11:30:00', button, id);
+      await expect(page.locator(pillar)).toHaveText(['戊辰', '丙辰', '丙辰', '甲午']);
+      await expect(badge(page)).toHaveText('1');
+      await openSheet(page);
+      const warning = sheet(page).locator('.chart-sheet__warnings li');
+      await expect(warning).toContainText('为1988-05-01 10:30:00，时柱为癸巳');
+      await phoneShot(page, testInfo, `sheet-${style}-dst`);
+
+      await warning.getByRole('button', { name: '按此时间排盘' }).click();
+      await expect(sheet(page)).toBeHidden();
+      await expect(page.locator('.chart-header__value[data-field="chushenggongli"]')).toHaveText(
+        '1988-05-01 10:30:00',
+      );
+      await expect(page.locator(pillar)).toHaveText(['戊辰', '丙辰', '丙辰', '癸巳']);
+      const stored = (await storedRecord(page))!;
+      expect(stored.slice(0, 5)).toEqual([
+        '命主：赵六',
+        '性别：男',
+        '生肖：龙',
+        '出生地：北京 东城区',
+        '出生公历：1988-05-01 10:30:00',
+      ]);
+      expect(stored[7]).toBe('四柱：戊辰丙辰丙辰癸巳');
+
+      // The new chart is not offered yet another hour earlier.
+      await openSheet(page);
+      await expect(warning).toHaveText(['已按夏令时减1小时排盘（原填时间1988-05-01 11:30:00）']);
+      await expect(sheet(page).getByRole('button', { name: '按此时间排盘' })).toHaveCount(0);
     });
 
     test('changing the 子 hour charts again at once, and new charts keep it', async ({ page }, testInfo) => {

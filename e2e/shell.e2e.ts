@@ -23,7 +23,9 @@ test('the menu shows its six buttons and the exit bar, within the first-screen b
     // first screen rather than part of it.
     const forPage = async () =>
       (await response.request().allHeaders())['sec-fetch-dest'] === 'worker' ? null : response.body();
-    bodies.push(forPage());
+    // A file that arrives after the menu (loaded when idle) may still be read when the test
+    // ends; it is no part of the first screen, so its body is not waited for.
+    bodies.push(forPage().catch(() => null));
   });
   await openMenu(page);
   await expect(page.locator('nav.menu button')).toHaveText(MENU);

@@ -5,6 +5,7 @@ import type { CallToolResult } from '@modelcontextprotocol/sdk/types.js';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Ajv2020 from 'ajv/dist/2020.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildCli } from '../scripts/build-cli.mjs';
 import { OPERATIONS } from '../src/api/index.ts';
@@ -86,6 +87,46 @@ describe('the MCP server', () => {
     expect(result.structuredContent).toBeUndefined();
     expect((result.content[0] as { text: string }).text).toContain(message);
     expect((await call('lunar', { date: '2000-01-01' })).isError).toBeFalsy();
+  });
+
+  it.each(OPERATIONS.map((o) => [o.tool, o] as const))(
+    'declares that %s takes null for an optional argument, and only for one',
+    (_, operation) => {
+      const schema = operation.parameters as { properties: Record<string, unknown>; required: string[] };
+      const validate = new Ajv2020({ strict: true, allowUnionTypes: true }).compile(schema);
+      const args = exampleArguments(operation);
+      expect(validate(args), JSON.stringify(validate.errors)).toBe(true);
+      for (const name of Object.keys(schema.properties)) {
+        const required = schema.required.includes(name);
+        expect(validate({ ...args, [name]: null }), name).toBe(!required);
+      }
+    },
+  );
+
+  it.each([
+    [
+      'chart',
+      { time: '2000-01-01 12:00:00', sex: '男', place: '北京', longitude: null, name: null, zishi: null },
+    ],
+    ['chart', { time: '2000-01-01 12:00:00', sex: '男', place: null, longitude: 116.4 }],
+    ['solar', { year: 2020, month: 4, day: 1, leap: null }],
+    ['fantui', { period: 1984, pillars: '戊辰 甲子 己亥 甲子', sex: null, name: null }],
+  ])('takes null for an optional argument of %s as left out: %j', async (name, args) => {
+    const result = await call(name, args);
+    expect(result.isError).toBeFalsy();
+    const absent = Object.fromEntries(Object.entries(args).filter(([, v]) => v !== null));
+    expect(result.structuredContent).toEqual((await call(name, absent)).structuredContent);
+  });
+
+  it.each([
+    ['chart', { time: null, sex: '男', place: '北京' }, 'time: must be a string, not null'],
+    ['chart', { time: '2000-01-01 12:00:00', sex: null, place: '北京' }, 'sex: must be a string, not null'],
+    ['chart', { time: '2000-01-01 12:00:00', sex: '男', place: null }, 'place: give place'],
+    ['terms', { year: null }, 'year: must be an integer, not null'],
+  ])('refuses null for a required argument of %s: %j', async (name, args, message) => {
+    const result = await call(name, args);
+    expect(result.isError).toBe(true);
+    expect((result.content[0] as { text: string }).text).toContain(message);
   });
 
   it('refuses a tool it does not have as a protocol error', async () => {

@@ -18,7 +18,8 @@ export const SERVER_NAME = 'bazi';
 const INSTRUCTIONS =
   'Four Pillars (八字) charts, solar terms, lunar dates and the reverse lookup from an astronomical ' +
   'engine. Birth times are Beijing clock times (UTC+8), YYYY-MM-DD HH:mm:ss. Each tool states its time ' +
-  'scale and precision; a refused argument comes back as a tool error naming the parameter.';
+  'scale and precision; an optional argument may be left out or given as null. A refused argument ' +
+  'comes back as a tool error naming the parameter.';
 
 const TOOLS: Tool[] = OPERATIONS.map((operation) => ({
   name: operation.tool,

@@ -35,6 +35,16 @@ const DOORS: Record<string, Door> = {
     cli: (t) => ['chart', '--time', TIME, '--sex', '男', '--longitude', t],
     mcp: (v) => ['chart', { time: TIME, sex: '男', longitude: v }],
   },
+  sex: {
+    http: (t) => `/chart?time=${q(TIME)}&sex=${q(t)}&longitude=120`,
+    cli: (t) => ['chart', '--time', TIME, '--sex', t, '--longitude', '120'],
+    mcp: (v) => ['chart', { time: TIME, sex: v, longitude: 120 }],
+  },
+  'fantui sex': {
+    http: (t) => `/fantui?period=1984&pillars=${q(PILLARS)}&sex=${q(t)}`,
+    cli: (t) => ['fantui', '--period', '1984', '--pillars', PILLARS, '--sex', t],
+    mcp: (v) => ['fantui', { period: 1984, pillars: PILLARS, sex: v }],
+  },
   period: {
     http: (t) => `/fantui?period=${q(t)}&pillars=${q(PILLARS)}`,
     cli: (t) => ['fantui', '--period', t, '--pillars', PILLARS],
@@ -49,7 +59,7 @@ const DOORS: Record<string, Door> = {
 };
 
 /** The parameter name the API and MCP give for a door. */
-const parameterOf = (door: string) => (door === 'lunar year' ? 'year' : door);
+const parameterOf = (door: string) => ({ 'lunar year': 'year', 'fantui sex': 'sex' })[door] ?? door;
 
 let app: FastifyInstance;
 let client: Client;
@@ -122,6 +132,10 @@ describe('a text sent to the API and to the command line', () => {
     ['lunar year', '2020.0'],
     ['lunar year', '0x7e4'],
     ['lunar year', '1899'],
+    ['sex', 'M'],
+    ['sex', 'Male'],
+    ['sex', ' 男'],
+    ['fantui sex', '中'],
   ])('%s %j is refused by both with the same message, quoting it', async (door, text) => {
     const { http, cli } = DOORS[door];
     const api = await throughHttp(http(text));
@@ -143,6 +157,9 @@ describe('a text sent to the API and to the command line', () => {
     ['longitude', '120.'],
     ['period', '1924'],
     ['lunar year', '2020'],
+    ['sex', '男'],
+    ['sex', 'female'],
+    ['fantui sex', 'male'],
   ])('%s %j is taken by both', async (door, text) => {
     const { http, cli } = DOORS[door];
     expect(await throughHttp(http(text))).toBeNull();
@@ -174,6 +191,14 @@ describe('a JSON argument of the MCP server', () => {
     ['lunar year', 1900],
   ])('%s %j is taken', async (door, value) => {
     expect(await throughMcp(DOORS[door].mcp(value))).toBeNull();
+  });
+
+  it.each([
+    ['sex', 'M'],
+    ['fantui sex', '中'],
+  ])('%s %j is refused with the message of the other doors', async (door, value) => {
+    const { http, mcp } = DOORS[door];
+    expect(await throughMcp(mcp(value))).toBe((await throughHttp(http(value)))?.error);
   });
 
   it.each([

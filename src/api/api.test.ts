@@ -64,7 +64,15 @@ describe('chart', () => {
     expect(chart.yearlyPillars[79]).toEqual({ year: 2087, pillar: '丁未' });
     expect(chart.record).toHaveLength(23);
     expect(chart.record[7]).toBe('四柱：己卯丙子戊午戊午');
-    expect(chart.details.shishen.sizhu).toEqual(['劫财', '偏印', '日主', '比肩']);
+    expect(chart.details.shishen).toEqual(['劫财', '偏印', '日主', '比肩']);
+    expect(chart.details.nayin).toEqual(['城头土', '涧下水', '天上火', '天上火']);
+    // The details' luck and yearly pillars are the answer's, in the same order.
+    expect(chart.details.dayun.map((l) => l.ganzhi)).toEqual(chart.luckPillars.map((l) => l.pillar));
+    expect(chart.details.liunian.flat().map((y) => y.ganzhi)).toEqual(
+      chart.yearlyPillars.map((y) => y.pillar),
+    );
+    expect(chart.details.dayun[0]).toEqual({ ganzhi: '乙亥', shishen: '正官', nayin: '山头火' });
+    expect(chart.details.liunian[0][0]).toEqual({ ganzhi: '戊子', shishen: '比肩' });
     expect(chart.warnings).toEqual([]);
     expect(chart).not.toHaveProperty('notice');
   });

@@ -48,8 +48,9 @@ const joined = (names: string[]) =>
 
 /**
  * The arguments of a tool checked against the JSON types of its `parameters` schema, with numbers
- * and booleans written as text. An argument given as null or of another type is refused, naming
- * the parameter and both types; arguments the schema does not name are passed on as they are.
+ * and booleans written as text. Null, where the schema takes it (an optional argument), is left
+ * out; an argument of another type is refused, naming the parameter and both types. Arguments the
+ * schema does not name are passed on as they are.
  */
 export function argumentTexts(
   parameters: JsonSchema,
@@ -62,8 +63,11 @@ export function argumentTexts(
     const types = declaredTypes(properties[name]);
     const actual = jsonTypeOf(value);
     if (!types.some((type) => fits(type, actual))) {
-      refuse(name, `must be ${joined(types.map((type) => NAMES[type]))}, not ${NAMES[actual]}`);
+      // Null stands for a left-out argument, not for a value: the message names the values.
+      const values = types.filter((type) => type !== 'null');
+      refuse(name, `must be ${joined(values.map((type) => NAMES[type]))}, not ${NAMES[actual]}`);
     }
+    if (actual === 'null') delete texts[name];
     if (actual === 'number' || actual === 'boolean') texts[name] = String(value);
   }
   return texts;

@@ -176,16 +176,9 @@ const WARNING: JsonSchema = record(
 
 const DETAILS: JsonSchema = record(
   {
-    shishen: record(
-      {
-        sizhu: texts(
-          4,
-          'ten gods (十神) of the year, month, day and hour stems seen from the day stem; the day is 日主',
-        ),
-        dayun: texts(8, 'ten gods of the eight luck pillars'),
-        liunian: list(texts(10, 'the ten years of one luck pillar'), 8, 'ten gods of the yearly pillars'),
-      },
-      'ten gods',
+    shishen: texts(
+      4,
+      'ten gods (十神) of the year, month, day and hour stems seen from the day stem; the day is 日主',
     ),
     canggan: list(
       list(
@@ -196,18 +189,33 @@ const DETAILS: JsonSchema = record(
       4,
       'hidden stems (藏干) of the year, month, day and hour branches',
     ),
-    nayin: record(
-      { sizhu: texts(4, 'nayin (纳音) of the four pillars'), dayun: texts(8, 'nayin of the luck pillars') },
-      'nayin',
-    ),
+    nayin: texts(4, 'nayin (纳音) of the year, month, day and hour pillars'),
     changsheng: texts(4, 'growth phase (十二长生) of the day stem on each branch'),
     taiyuan: { ...PILLAR, description: 'conception pillar (胎元)' },
     wuxing: record(
       Object.fromEntries(['木', '火', '土', '金', '水'].map((e) => [e, integer(`count of ${e}`)])),
       'how many of the eight characters belong to each of the five elements (五行)',
     ),
+    dayun: list(
+      record({
+        ganzhi: PILLAR,
+        shishen: text('ten god of its stem'),
+        nayin: text('its nayin'),
+      }),
+      LUCK_PILLARS,
+      'the eight luck pillars (大运) in order, as luckPillars, with their ten gods and nayin',
+    ),
+    liunian: list(
+      list(
+        record({ ganzhi: PILLAR, shishen: text('ten god of its stem') }),
+        YEARS_PER_PILLAR,
+        'the ten yearly pillars of one luck pillar, its first year first',
+      ),
+      LUCK_PILLARS,
+      'the yearly pillars (流年) of each luck pillar with their ten gods: liunian[i] belongs to dayun[i]',
+    ),
   },
-  "the practitioner's details",
+  "the practitioner's details; per-pillar arrays run year, month, day, hour",
 );
 
 export const CHART_ANSWER: JsonSchema = record(

@@ -3,7 +3,7 @@
 // table (lunar years 1900-2100, generated from the same calendar). A lunar month is named here
 // by its number 1-12 and a leap flag; both answers also give its position in the year, the
 // command line's way of naming it (a leap month sits right after the month it repeats).
-import { CalendarToJulianDay, twoDigits } from '../calendar/index.ts';
+import { CalendarToJulianDay, NLMonthName, twoDigits } from '../calendar/index.ts';
 import { GetJDtoNongLiOB, GetNianJiaZiShu, JiaZi, NLDayName, NLRunYue } from '../bazidata/index.ts';
 import type { LunarDate } from '../bazidata/index.ts';
 import {
@@ -28,9 +28,6 @@ import { integer, parameters, record, text, typed } from './schemas.ts';
 import type { JsonSchema } from './types.ts';
 import type { LunarAnswer, SolarAnswer } from './types.ts';
 
-/** The calendar's month names in month-number order. */
-const MONTH_NAMES = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'];
-
 /** The years of the picker's table. */
 export const LUNAR_YEARS = `${LUNAR_FIRST_YEAR}-${LUNAR_LAST_YEAR}`;
 
@@ -49,7 +46,7 @@ function monthPosition(jd: number, lunar: LunarDate): number {
   let date = lunar;
   let noon = jd;
   for (let position = 1; position <= 13; position++) {
-    if (date.monthName === MONTH_NAMES[0] && date.leapMark === '') return position;
+    if (date.monthName === NLMonthName[0] && date.leapMark === '') return position;
     // The day before this month's first day ends the month before.
     noon -= NLDayName.indexOf(date.dayName) + 1;
     date = GetJDtoNongLiOB(noon);
@@ -64,7 +61,7 @@ export function lunarAnswer(input: Readonly<Record<string, unknown>>): LunarAnsw
   // The lunar year is named by the Gregorian year of its 正月初一: this year or the one before.
   const cycle = JiaZi.indexOf(lunar.yearName);
   const lunarYear = GetNianJiaZiShu(year) === cycle ? year : year - 1;
-  const monthNumber = MONTH_NAMES.indexOf(lunar.monthName) + 1;
+  const monthNumber = NLMonthName.indexOf(lunar.monthName) + 1;
   const dayNumber = NLDayName.indexOf(lunar.dayName) + 1;
   const monthText = lunar.leapMark + LUNAR_MONTH_NAMES[monthNumber - 1];
   return {

@@ -183,6 +183,6 @@ export const SEX_WORDS: Readonly<Record<string, '男' | '女'>> = {
 export function readSex(parameter: string, value: unknown, fallback?: '男' | '女'): '男' | '女' {
   const text = readText(parameter, value, fallback === undefined);
   if (text === undefined) return fallback!;
-  if (!Object.hasOwn(SEX_WORDS, text)) refuse(parameter, `'${text}' must be 男 or 女 (or male, female)`);
+  if (!Object.hasOwn(SEX_WORDS, text)) refuse(parameter, `sex '${text}' must be 男 or 女 (or male, female)`);
   return SEX_WORDS[text];
 }

@@ -84,19 +84,38 @@ function asText({ json, text }: TypedParameter): JsonSchema {
   };
 }
 
-/** The parameters of an operation: the arguments of a tool and the query string of a route. */
+/**
+ * An optional argument that may also be null, taken as left out: many clients send null for the
+ * arguments they leave out. A list of allowed values takes null too.
+ */
+function nullable(schema: JsonSchema): JsonSchema {
+  const types = Array.isArray(schema.type) ? schema.type : [schema.type];
+  return {
+    ...schema,
+    type: [...types, 'null'],
+    ...(Array.isArray(schema.enum) ? { enum: [...schema.enum, null] } : {}),
+  };
+}
+
+/**
+ * The parameters of an operation: the arguments of a tool, where an optional one may be null, and
+ * the query string of a route.
+ */
 export function parameters(
   properties: Record<string, JsonSchema | TypedParameter>,
   required: string[],
 ): ParameterSchemas {
   const entries = Object.entries(properties);
-  const object = (map: (schema: JsonSchema | TypedParameter) => JsonSchema) => ({
+  const object = (map: (schema: JsonSchema | TypedParameter, name: string) => JsonSchema) => ({
     type: 'object',
-    properties: Object.fromEntries(entries.map(([name, schema]) => [name, map(schema)])),
+    properties: Object.fromEntries(entries.map(([name, schema]) => [name, map(schema, name)])),
     required,
   });
   return {
-    json: object((schema) => (isTyped(schema) ? schema.json : schema)),
+    json: object((schema, name) => {
+      const json = isTyped(schema) ? schema.json : schema;
+      return required.includes(name) ? json : nullable(json);
+    }),
     query: object((schema) => (isTyped(schema) ? asText(schema) : schema)),
   };
 }

@@ -15,10 +15,11 @@ import { lunationNear, newMoonDay, solarTermDay } from './terms';
 import { J2000, noonOf } from './time';
 import type { DayNumber } from './types';
 import type { LunarDate, SolarTermYear } from './types';
-import { DiZhi, NLDayName, NLRunYue, TianGan } from './vocabulary';
+import { DiZhi, NLDayName, NLMonthName, NLRunYue, TianGan } from './vocabulary';
 
 const TERMS_PER_YEAR = 24;
-export const MONTH_NAMES = ['十一', '十二', '正', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
+/** Month names counted from the 冬至 month (十一). */
+export const MONTH_NAMES = [...NLMonthName.slice(10), ...NLMonthName.slice(0, 10)];
 
 /** k index (15° steps from the March equinox of 1999) of the 冬至 of December `year`. */
 export const solsticeIndex = (year: number): number => 18 + TERMS_PER_YEAR * (year - 1999);

@@ -36,4 +36,4 @@ export { ExactSolarTerm, ExactNewMoon, solarTermDay, solarTermExact } from './te
 export { SolarTermYearTable, LunarDateOfDay } from './chinese';
 export { forgetCalendar } from './memo';
 export { fullLunarDateOfDay, fullSolarTermYearTable } from './full';
-export { TianGan, DiZhi, NLDayName, NLRunYue } from './vocabulary';
+export { TianGan, DiZhi, NLDayName, NLMonthName, NLRunYue } from './vocabulary';

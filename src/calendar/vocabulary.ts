@@ -28,5 +28,21 @@ export const NLDayName: readonly string[] = [
   '廿一', '廿二', '廿三', '廿四', '廿五', '廿六', '廿七', '廿八', '廿九', '三十', '卅一',
 ];
 
+/** Names of the lunar months as the calendar writes them, 正 (month 1) first. */
+export const NLMonthName: readonly string[] = [
+  '正',
+  '二',
+  '三',
+  '四',
+  '五',
+  '六',
+  '七',
+  '八',
+  '九',
+  '十',
+  '十一',
+  '十二',
+];
+
 /** The leap-month mark written before a leap month's name. */
 export const NLRunYue = '闰';

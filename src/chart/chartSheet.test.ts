@@ -23,6 +23,8 @@ function stored(time: string, zishi: ZiShiConvention = 'standard') {
 const LATE_EVENING = '1988-08-02 23:30:00';
 /** Five minutes before 立春 2000. */
 const BEFORE_LICHUN = '2000-02-04 20:35:00';
+/** In the mainland summer time of 1988: 甲午 hour, an hour earlier 癸巳. */
+const SUMMER_TIME = '1988-05-01 11:30:00';
 
 const STYLES = [
   { style: 'classic chart', id: 'jingdiang', root: '.jingdian' },
@@ -186,6 +188,57 @@ describe.each(STYLES)('$style', ({ id, root }) => {
       held[0]();
       await flushPromises();
       expect(chart.pillarTexts()[2]).toBe('庚寅');
+    });
+  });
+
+  describe('the summer-time warning', () => {
+    const action = () => inSheet('.chart-sheet__action');
+
+    it('charts the birth an hour earlier, stores it and shows it', async () => {
+      const chart = await open({ storage: { bazishuju: stored(SUMMER_TIME) } });
+      expect(chart.pillarTexts()[3]).toBe('甲午');
+      await chart.openSheet();
+      const [warning] = inSheet('.chart-sheet__warnings li');
+      expect(warning.dataset.kind).toBe('dst');
+      expect(warning.textContent).toContain('为1988-05-01 10:30:00，时柱为癸巳');
+      expect(action().map((b) => b.textContent?.trim())).toEqual([SHEET_TEXTS.chartAtTime]);
+
+      action()[0].click();
+      await flushPromises();
+      expect(chart.platform.storage.getItem('bazishuju')).toBe(stored('1988-05-01 10:30:00'));
+      expect(chart.http.requests).toHaveLength(2);
+      expect(chart.pillarTexts()).toEqual(['戊辰', '丙辰', '丙辰', '癸巳']);
+      expect(document.querySelector('.chart-sheet')).toSatisfy(
+        (el: HTMLElement | null) => el === null || el.style.display === 'none',
+      );
+
+      // The chart it made is not offered yet another hour earlier.
+      await chart.openSheet();
+      expect(texts('.chart-sheet__warnings li')).toEqual([SHEET_TEXTS.summerTimeCharted(SUMMER_TIME)]);
+      expect(action()).toEqual([]);
+      expect(chart.wrapper.get('.chart-header__corner .van-badge').text()).toBe('1');
+    });
+
+    it('keeps the chart’s 子 hour convention', async () => {
+      // 1988-08-03 00:20, true solar 00:13:48, charts alike under both; an hour earlier, 23:13:48
+      // of the day before, is charted under the one the sheet holds.
+      const chart = await open({ storage: { bazishuju: stored('1988-08-03 00:20:00') } });
+      await chart.openSheet();
+      await chart.choose('早晚子时');
+      action()[0].click();
+      await flushPromises();
+      expect(chart.platform.storage.getItem('bazishuju')).toBe(stored('1988-08-02 23:20:00', 'split'));
+    });
+
+    it('is not offered on the chart it made after a change of convention either', async () => {
+      const chart = await open({ storage: { bazishuju: stored(SUMMER_TIME) } });
+      await chart.openSheet();
+      action()[0].click();
+      await flushPromises();
+      await chart.openSheet();
+      await chart.choose('早晚子时');
+      // Both conventions chart 10:30 alike: still the chart the action made.
+      expect(action()).toEqual([]);
     });
   });
 

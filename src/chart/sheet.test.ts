@@ -9,6 +9,7 @@ import {
   pictureFileName,
   readSheet,
   rechart,
+  rechartAt,
   sheetContent,
 } from './sheet';
 
@@ -55,12 +56,22 @@ describe('charting a record’s birth again', () => {
     const lines = record('1990-05-06 07:08:09', { name: '张三', sex: '女', place: '北京 东城区' });
     expect(birthOfRecord(lines)).toEqual({
       jd: CalendarToJulianDay(1990, 5, 6, 7, 8, 9),
+      time: '1990-05-06 07:08:09',
       sex: '女',
       place: '北京 东城区',
       longitude: LookupBirthplace('北京 东城区').longitude,
       name: '张三',
     });
     expect(birthOfRecord(record('2000-01-01 12:00:00'))?.longitude).toBe(120);
+  });
+
+  it('charts the same person and place at another time, under the convention given', () => {
+    const lines = record('1988-05-01 23:50:00', { name: '张三', sex: '女', place: '北京 东城区' });
+    const birth = birthOfRecord(lines)!;
+    expect(rechartAt(birth, '1988-05-01 23:20:00', 'split')).toEqual(
+      record('1988-05-01 23:20:00', { name: '张三', sex: '女', place: '北京 东城区', zishi: 'split' }),
+    );
+    expect(rechartAt(birth, '1988-5-1 23:20', 'standard')).toBeNull();
   });
 
   it('cannot chart a record whose birth time is no date-time', () => {
@@ -143,7 +154,7 @@ describe('what the sheet shows', () => {
     // 2000-01-01 12:00 男: 己卯 丙子 戊午 戊午, luck backwards from 丙子, starting 2008.
     const content = sheetContent(record('2000-01-01 12:00:00'))!;
     expect(content.sizhu).toEqual(['己卯', '丙子', '戊午', '戊午']);
-    expect(content.details.shishen.sizhu).toEqual(['劫财', '偏印', '日主', '比肩']);
+    expect(content.details.shishen).toEqual(['劫财', '偏印', '日主', '比肩']);
     expect(content.luck.map((l) => `${l.year}${l.pillar}${l.shishen}${l.nayin}`).slice(0, 2)).toEqual([
       '2008乙亥正官山头火',
       '2018甲戌七杀山头火',

@@ -34,6 +34,8 @@ const LEFT_OUT_LINES = [LINES.nongli, LINES.shengxiao, LINES.qiyunSuisui] as con
 export interface RecordBirth {
   /** Julian day in Beijing time, from the record's 出生公历. */
   jd: BeijingJulianDay;
+  /** The record's 出生公历 as it stands, YYYY-MM-DD HH:mm:ss. */
+  time: string;
   sex: string;
   place: string;
   /** Degrees east: the birthplace table's, 120 for a place it does not hold, as the entry screens chart. */
@@ -42,14 +44,23 @@ export interface RecordBirth {
   name: string;
 }
 
-/** The birth of a chart record, read back from its lines; null when its birth time is not a date-time. */
-export function birthOfRecord(lines: readonly string[]): RecordBirth | null {
-  const reading = parseReading(lineValue(lines, LINES.birth));
+/** The Julian day in Beijing time of a date-time text, null when it is none. */
+function julianDayOf(time: string): BeijingJulianDay | null {
+  const reading = parseReading(time);
   if (reading === null) return null;
   const { year, month, day, hour, minute, second } = reading;
+  return CalendarToJulianDay(year, month, day, hour, minute, second);
+}
+
+/** The birth of a chart record, read back from its lines; null when its birth time is not a date-time. */
+export function birthOfRecord(lines: readonly string[]): RecordBirth | null {
+  const time = lineValue(lines, LINES.birth);
+  const jd = julianDayOf(time);
+  if (jd === null) return null;
   const place = lineValue(lines, LINES.place);
   return {
-    jd: CalendarToJulianDay(year, month, day, hour, minute, second),
+    jd,
+    time,
     sex: lineValue(lines, LINES.sex),
     place,
     longitude: LookupBirthplace(place).longitude,
@@ -61,6 +72,16 @@ export function birthOfRecord(lines: readonly string[]): RecordBirth | null {
 export function rechart(birth: RecordBirth, zishi: ZiShiConvention): string[] | null {
   const record = GetGLPaiPanHTML(birth.jd, birth.sex, birth.place, birth.longitude, birth.name, { zishi });
   return typeof record === 'string' ? null : record;
+}
+
+/**
+ * The chart record of the same person and birthplace born at another Beijing clock time
+ * (YYYY-MM-DD HH:mm:ss), e.g. the hour earlier a summer-time warning offers; null where the time
+ * is no date-time or the engine refuses it.
+ */
+export function rechartAt(birth: RecordBirth, time: string, zishi: ZiShiConvention): string[] | null {
+  const jd = julianDayOf(time);
+  return jd === null ? null : rechart({ ...birth, jd, time }, zishi);
 }
 
 /** The lines the 子 hour convention decides: the lunar date, the four pillars, the void branches. */
@@ -117,23 +138,19 @@ export function sheetContent(lines: readonly string[]): SheetContent | null {
   const pillars = readRecordPillars(lines);
   const details = GetXiangPanDetails(lines);
   const starts = lineValue(lines, LINES.qinian).match(START_YEAR)?.map(Number) ?? [];
-  if (pillars === undefined || details === undefined || starts.length !== pillars.dayun.length) return null;
-  const luck = pillars.dayun.map((pillar, k) => ({
+  if (pillars === undefined || details === undefined || starts.length !== details.dayun.length) return null;
+  const luck = details.dayun.map((dayun, k) => ({
     year: starts[k],
-    pillar: JiaZi[pillar],
-    shishen: details.shishen.dayun[k],
-    nayin: details.nayin.dayun[k],
-    years: pillars.liunian[k].map((yearly, j) => ({
+    pillar: dayun.ganzhi,
+    shishen: dayun.shishen,
+    nayin: dayun.nayin,
+    years: details.liunian[k].map((liunian, j) => ({
       year: starts[k] + j,
-      pillar: JiaZi[yearly],
-      shishen: details.shishen.liunian[k][j],
+      pillar: liunian.ganzhi,
+      shishen: liunian.shishen,
     })),
   }));
-  return {
-    sizhu: pillars.sizhu.map((p) => JiaZi[p]),
-    details,
-    luck,
-  };
+  return { sizhu: pillars.sizhu.map((p) => JiaZi[p]), details, luck };
 }
 
 export interface SheetState {

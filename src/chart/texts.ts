@@ -56,6 +56,10 @@ export const SHEET_TEXTS = {
   record: '命盘信息',
   warnings: '警示',
   noWarnings: '无',
+  /** The summer-time warning's action: chart the birth at the Beijing time it offers. */
+  chartAtTime: '按此时间排盘',
+  /** Stands for the summer-time warning on the chart its action made. */
+  summerTimeCharted: (entered: string) => `已按夏令时减1小时排盘（原填时间${entered}）`,
   zishi: '子时',
   zishiStandard: '23:00换日（子时属次日）',
   zishiSplit: '早晚子时（0:00换日）',

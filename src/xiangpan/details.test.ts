@@ -28,10 +28,12 @@ describe('GetXiangPanDetails', () => {
       changsheng: ['沐浴', '胎', '帝旺', '帝旺'],
       taiyuan: '丁卯',
       wuxing: { 木: 1, 火: 3, 土: 3, 金: 0, 水: 1 },
-      // Backwards from 丙子: 乙亥 甲戌 癸酉 壬申 辛未 庚午 己巳 戊辰.
+      // Backwards from 丙子.
+      dayunGanzhi: '乙亥 甲戌 癸酉 壬申 辛未 庚午 己巳 戊辰',
       dayun: ['正官', '七杀', '正财', '偏财', '伤官', '食神', '劫财', '比肩'],
       dayunNayin: ['山头火', '山头火', '剑锋金', '剑锋金', '路旁土', '路旁土', '大林木', '大林木'],
-      // The first luck pillar's years 2008-2017: 戊子 己丑 … 丁酉.
+      // The first luck pillar's years 2008-2017.
+      liunianGanzhi: '戊子 己丑 庚寅 辛卯 壬辰 癸巳 甲午 乙未 丙申 丁酉',
       liunian: ['比肩', '劫财', '食神', '伤官', '偏财', '正财', '七杀', '正官', '偏印', '正印'],
     },
     {
@@ -49,31 +51,39 @@ describe('GetXiangPanDetails', () => {
       changsheng: ['衰', '冠带', '墓', '绝'],
       taiyuan: '庚戌',
       wuxing: { 木: 0, 火: 1, 土: 6, 金: 0, 水: 1 },
-      // Forwards from 己未: 庚申 辛酉 壬戌 癸亥 甲子 乙丑 丙寅 丁卯.
+      // Forwards from 己未.
+      dayunGanzhi: '庚申 辛酉 壬戌 癸亥 甲子 乙丑 丙寅 丁卯',
       dayun: ['伤官', '食神', '正财', '偏财', '正官', '七杀', '正印', '偏印'],
       dayunNayin: ['石榴木', '石榴木', '大海水', '大海水', '海中金', '海中金', '炉中火', '炉中火'],
-      // 立秋 is four and a half days on: the luck starts in 1990 (庚午), stems 庚 辛 … 己.
+      // 立秋 is four and a half days on: the luck starts in 1990.
+      liunianGanzhi: '庚午 辛未 壬申 癸酉 甲戌 乙亥 丙子 丁丑 戊寅 己卯',
       liunian: ['伤官', '食神', '正财', '偏财', '正官', '七杀', '正印', '偏印', '劫财', '比肩'],
     },
   ])('$what', (c) => {
     const d = GetXiangPanDetails(c.record)!;
-    expect(d.shishen.sizhu).toEqual(c.shishen);
+    expect(d.shishen).toEqual(c.shishen);
     expect(d.canggan.map((stems) => stems.map((s) => s.gan + s.shishen))).toEqual(c.canggan);
-    expect(d.nayin.sizhu).toEqual(c.nayin);
+    expect(d.nayin).toEqual(c.nayin);
     expect(d.changsheng).toEqual(c.changsheng);
     expect(d.taiyuan).toBe(c.taiyuan);
     expect(d.wuxing).toEqual(c.wuxing);
     expect(Object.keys(d.wuxing)).toEqual(['木', '火', '土', '金', '水']);
-    expect(d.shishen.dayun).toEqual(c.dayun);
-    expect(d.nayin.dayun).toEqual(c.dayunNayin);
-    expect(d.shishen.liunian).toHaveLength(8);
-    expect(d.shishen.liunian[0]).toEqual(c.liunian);
+    expect(d.dayun.map((l) => l.ganzhi)).toEqual(c.dayunGanzhi.split(' '));
+    expect(d.dayun.map((l) => l.shishen)).toEqual(c.dayun);
+    expect(d.dayun.map((l) => l.nayin)).toEqual(c.dayunNayin);
+    expect(d.liunian).toHaveLength(8);
+    expect(d.liunian[0].map((y) => y.ganzhi)).toEqual(c.liunianGanzhi.split(' '));
+    expect(d.liunian[0].map((y) => y.shishen)).toEqual(c.liunian);
   });
 
   it('reads the yearly pillars column by column, one luck pillar each', () => {
     // 2000-01-01 12:00:00 女 starts in 2001 (辛巳); its second luck pillar's years begin with 辛卯.
     const d = GetXiangPanDetails(record([2000, 1, 1, 12, 0, 0], '女'))!;
-    expect(d.shishen.liunian[1].slice(0, 3)).toEqual(['伤官', '偏财', '正财']);
+    expect(d.liunian[1].slice(0, 3)).toEqual([
+      { ganzhi: '辛卯', shishen: '伤官' },
+      { ganzhi: '壬辰', shishen: '偏财' },
+      { ganzhi: '癸巳', shishen: '正财' },
+    ]);
   });
 
   it.each([

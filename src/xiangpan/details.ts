@@ -36,17 +36,15 @@ export function GetXiangPanDetails(record: readonly string[]): XiangPanDetails |
   }
 
   return {
-    shishen: {
-      sizhu: sizhu.map((p, i) => (i === 2 ? RI_ZHU : shishen(p))),
-      dayun: dayun.map(shishen),
-      liunian: liunian.map((years) => years.map(shishen)),
-    },
+    shishen: sizhu.map((p, i) => (i === 2 ? RI_ZHU : shishen(p))),
     canggan: sizhu.map((p) =>
       GetCangGan(branchOf(p)).map((stem) => ({ gan: TianGan[stem], shishen: GetShiShen(dayStem, stem) })),
     ),
-    nayin: { sizhu: sizhu.map(GetNaYin), dayun: dayun.map(GetNaYin) },
+    nayin: sizhu.map(GetNaYin),
     changsheng: sizhu.map((p) => GetChangSheng(dayStem, branchOf(p))),
     taiyuan: JiaZi[GetTaiYuan(sizhu[1])],
     wuxing,
+    dayun: dayun.map((p) => ({ ganzhi: JiaZi[p], shishen: shishen(p), nayin: GetNaYin(p) })),
+    liunian: liunian.map((years) => years.map((p) => ({ ganzhi: JiaZi[p], shishen: shishen(p) }))),
   };
 }

@@ -10,7 +10,9 @@ export { GetXiangPanWarnings, JIE_MINUTES, BOUNDARY_MINUTES } from './warnings.t
 export { XIALINGSHI, MAINLAND_SUMMER_TIME_FROM, dayText, yearText } from './xialingshi.ts';
 export type {
   CangGanStem,
+  DaYunDetail,
   DaylightSavingYear,
+  LiuNianDetail,
   RecordPillars,
   WuXingName,
   XiangPanBirth,

@@ -30,25 +30,36 @@ export interface CangGanStem {
   shishen: string;
 }
 
+/** A luck pillar with the ten god of its stem and its nayin. */
+export interface DaYunDetail {
+  ganzhi: string;
+  shishen: string;
+  nayin: string;
+}
+
+/** A yearly pillar with the ten god of its stem. */
+export interface LiuNianDetail {
+  ganzhi: string;
+  shishen: string;
+}
+
 /** Per-pillar arrays run year, month, day, hour. */
 export interface XiangPanDetails {
-  shishen: {
-    /** Year, month and hour stems seen from the day stem; the day itself is 日主. */
-    sizhu: string[];
-    /** The stems of the eight luck pillars. */
-    dayun: string[];
-    /** liunian[i]: the stems of the ten yearly pillars of luck pillar i. */
-    liunian: string[][];
-  };
+  /** The ten gods of the year, month and hour stems seen from the day stem; the day itself is 日主. */
+  shishen: string[];
   /** The hidden stems of each branch, principal stem first. */
   canggan: CangGanStem[][];
-  nayin: { sizhu: string[]; dayun: string[] };
+  nayin: string[];
   /** The growth phase of the day stem on each branch. */
   changsheng: string[];
   /** The conception pillar. */
   taiyuan: string;
   /** How many of the eight characters belong to each element. */
   wuxing: Record<WuXingName, number>;
+  /** The eight luck pillars. */
+  dayun: DaYunDetail[];
+  /** liunian[i]: the ten yearly pillars of luck pillar i, its first year first. */
+  liunian: LiuNianDetail[][];
 }
 
 /**

@@ -58,8 +58,68 @@ describe('GetXiangPanWarnings', () => {
     expect(w).toMatchObject({ kind: 'jie', minutes: 20 });
     expect(w.sizhu.slice(0, 2)).toEqual(['庚辰', '己卯']);
     expect(w.text).toContain('惊蛰');
-    expect(w.text).toContain('月柱为庚辰 己卯');
     expect(warnings([2000, 3, 5, 12, 0, 0]).filter((x) => x.kind === 'jie')).toEqual([]);
+  });
+
+  // Each text names only the pillars that change, under their own names, then all four. 惊蛰 2000
+  // falls at 14:42:39, 立春 at 20:40:23; 2000-01-01 at 120 degrees runs 3 min 8 s behind the clock.
+  it.each([
+    {
+      what: 'a jie inside the year, before it',
+      t: [2000, 3, 5, 14, 30, 0] as Reading,
+      text: '生于惊蛰前13分钟（惊蛰：2000-03-05 14:42:39）：若生于惊蛰后，月柱为己卯，四柱为庚辰 己卯 壬戌 丁未，大运为庚辰 辛巳 壬午 癸未 甲申 乙酉 丙戌 丁亥',
+    },
+    {
+      what: 'a jie inside the year, after it',
+      t: [2000, 3, 5, 14, 50, 0] as Reading,
+      sex: '女',
+      text: '生于惊蛰后7分钟（惊蛰：2000-03-05 14:42:39）：若生于惊蛰前，月柱为戊寅，四柱为庚辰 戊寅 壬戌 丁未，大运为丁丑 丙子 乙亥 甲戌 癸酉 壬申 辛未 庚午',
+    },
+    {
+      what: '立春, before it',
+      t: [2000, 2, 4, 20, 35, 0] as Reading,
+      text: '生于立春前5分钟（立春：2000-02-04 20:40:23）：若生于立春后，年柱月柱为庚辰 戊寅，四柱为庚辰 戊寅 壬辰 庚戌，大运为己卯 庚辰 辛巳 壬午 癸未 甲申 乙酉 丙戌',
+    },
+    {
+      what: '立春, after it',
+      t: [2000, 2, 4, 20, 50, 0] as Reading,
+      sex: '女',
+      text: '生于立春后10分钟（立春：2000-02-04 20:40:23）：若生于立春前，年柱月柱为己卯 丁丑，四柱为己卯 丁丑 壬辰 庚戌，大运为戊寅 己卯 庚辰 辛巳 壬午 癸未 甲申 乙酉',
+    },
+    {
+      what: 'an hour boundary',
+      t: [2000, 1, 1, 13, 0, 0] as Reading,
+      text: '真太阳时12:56，距13:00时辰交界3分钟：若在13:00后，时柱为己未，四柱为己卯 丙子 戊午 己未',
+    },
+    {
+      what: '23:00, where the day turns with the hour',
+      t: [2000, 1, 1, 23, 5, 0] as Reading,
+      text: '真太阳时23:01，距23:00换日2分钟：若在23:00前，日柱时柱为戊午 癸亥，四柱为己卯 丙子 戊午 癸亥',
+    },
+    {
+      what: '23:00 under the split 子 hour, where only the hour turns',
+      t: [2000, 1, 1, 23, 5, 0] as Reading,
+      options: { zishi: 'split' } as ChartOptions,
+      text: '真太阳时23:01，距23:00时辰交界2分钟：若在23:00前，时柱为癸亥，四柱为己卯 丙子 戊午 癸亥',
+    },
+    {
+      what: '00:00 under the split 子 hour, where only the day turns',
+      t: [2000, 1, 2, 0, 5, 0] as Reading,
+      options: { zishi: 'split' } as ChartOptions,
+      text: '真太阳时00:01，距00:00换日2分钟：若在00:00前，日柱为戊午，四柱为己卯 丙子 戊午 甲子',
+    },
+    {
+      what: 'summer time, the hour earlier in another hour block',
+      t: [1988, 5, 1, 11, 30, 0] as Reading,
+      text: '生于1988年夏令时（04月17日至09月11日）期间：若所记为夏令时钟点，北京时间早1小时，为1988-05-01 10:30:00，时柱为癸巳，四柱为戊辰 丙辰 丙辰 癸巳',
+    },
+    {
+      what: 'summer time, the hour earlier in the same hour block',
+      t: [1988, 5, 1, 12, 30, 0] as Reading,
+      text: '生于1988年夏令时（04月17日至09月11日）期间：若所记为夏令时钟点，北京时间早1小时，为1988-05-01 11:30:00，四柱不变',
+    },
+  ])('says what turns at $what, and into what', ({ t, sex = '男', options = {}, text }) => {
+    expect(warnings(t, options, sex).map((w) => w.text)).toEqual([text]);
   });
 
   it('stays quiet at 31 minutes from a jie', () => {
@@ -101,15 +161,6 @@ describe('GetXiangPanWarnings', () => {
     expect(brief(warnings([...t], options))).toEqual([{ kind, minutes, sizhu }]);
   });
 
-  it('names the boundary and what turns there', () => {
-    expect(warnings([2000, 1, 1, 13, 0, 0])[0].text).toBe(
-      '真太阳时12:56，距13:00时辰交界3分钟：若在13:00后，时柱为己未，四柱为己卯 丙子 戊午 己未',
-    );
-    expect(warnings([2000, 1, 1, 23, 5, 0])[0].text).toBe(
-      '真太阳时23:01，距23:00换日2分钟：若在23:00前，日柱时柱为戊午 癸亥，四柱为己卯 丙子 戊午 癸亥',
-    );
-  });
-
   it.each([
     ['00:01 true solar time, standard: an hour from 23:00, the day turned then', [2000, 1, 2, 0, 5, 0], {}],
     ['12 minutes past 13:00', [2000, 1, 1, 13, 15, 0], {}],
@@ -136,6 +187,12 @@ describe('GetXiangPanWarnings', () => {
       ['the skipped hour of a start day', [1988, 4, 17, 2, 30, 0], '不可能', '1988-04-17 01:30:00'],
       ['the repeated hour of an end day', [1988, 9, 11, 1, 30, 0], '歧义', '1988-09-11 00:30:00'],
       ['the disputed week of 1988', [1988, 4, 12, 10, 0, 0], '争议', '1988-04-12 09:00:00'],
+      [
+        'the hour skipped on the disputed start day, had summer time begun then',
+        [1988, 4, 10, 2, 30, 0],
+        '若始于04月10日，当日02:00时钟拨至03:00，02:00至02:59并不存在，所填时间不可能',
+        '1988-04-10 01:30:00',
+      ],
     ] as const)('says so for %s', (_, t, word, time) => {
       const [w] = warnings([...t]);
       expect(w).toMatchObject({ kind: 'dst', time });
@@ -157,7 +214,9 @@ describe('findSummerTime', () => {
   it.each([
     [[1988, 4, 9, 12, 0, 0], undefined],
     [[1988, 4, 10, 1, 59, 0], undefined],
-    [[1988, 4, 10, 2, 0, 0], 'disputed'],
+    [[1988, 4, 10, 2, 0, 0], 'disputed-skipped'],
+    [[1988, 4, 10, 2, 59, 59], 'disputed-skipped'],
+    [[1988, 4, 10, 3, 0, 0], 'disputed'],
     [[1988, 4, 17, 1, 30, 0], 'disputed'],
     [[1988, 4, 17, 2, 0, 0], 'skipped'],
     [[1988, 4, 17, 2, 59, 59], 'skipped'],

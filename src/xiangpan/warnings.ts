@@ -14,6 +14,7 @@ import {
 } from '../bazidata/index.ts';
 import type { Bzpp, ChartOptions } from '../bazidata/index.ts';
 import { shifted, twoDigits } from '../calendar/index.ts';
+import { changedPillarsText, pillarText } from './changed.ts';
 import { findSummerTime, summerTimeText } from './dst.ts';
 import type { XiangPanBirth, XiangPanWarning } from './types.ts';
 
@@ -24,7 +25,7 @@ export const BOUNDARY_MINUTES = 10;
 const DAY_MINUTES = 1440;
 const LUCK_PILLARS = 8;
 
-const pillarText = (pillars: readonly number[]) => pillars.map((p) => JiaZi[p]).join(' ');
+const sizhuOf = (bzpp: Bzpp) => [bzpp.iNianJZ, bzpp.iYueJZ, bzpp.iRiJZ, bzpp.iShiJZ];
 const minutesText = (minutes: number) => (minutes < 1 ? '不到1分钟' : `${Math.round(minutes)}分钟`);
 
 /** The luck pillars from a month pillar: one step on from it per pillar, forwards or backwards. */
@@ -50,10 +51,9 @@ function jieWarning(birth: XiangPanBirth, bzpp: Bzpp, options: ChartOptions): Xi
   const dayun = luckPillars(other.iYueJZ, other.isNiDaYun);
   const minutes = Math.abs(near.term - birth.jd) * DAY_MINUTES;
   const name = JieQiMing[near.position];
-  const changed = name === '立春' ? '年柱月柱' : '月柱';
   const text =
     `生于${name}${near.before ? '前' : '后'}${minutesText(minutes)}（${name}：${formatReading(cutDownReading(near.term))}）：` +
-    `若生于${name}${near.before ? '后' : '前'}，${changed}为${pillarText(sizhu.slice(0, 2))}，` +
+    `若生于${name}${near.before ? '后' : '前'}，${changedPillarsText(sizhuOf(bzpp), sizhu)}，` +
     `四柱为${pillarText(sizhu)}，大运为${pillarText(dayun)}`;
   return {
     kind: 'jie',
@@ -92,16 +92,10 @@ function boundaryWarning(bzpp: Bzpp, options: ChartOptions): XiangPanWarning | u
   const zty = cutDownReading(bzpp.JDBirthZTY);
   const side = step > 0 ? '后' : '前';
   const hh = `${twoDigits(clock / 60)}:00`;
-  const changed =
-    dayTurns && hourTurns
-      ? `日柱时柱为${pillarText([day, hour])}`
-      : dayTurns
-        ? `日柱为${JiaZi[day]}`
-        : `时柱为${JiaZi[hour]}`;
   const what = dayTurns ? '换日' : '时辰交界';
   const text =
     `真太阳时${twoDigits(zty.hour)}:${twoDigits(zty.minute)}，距${hh}${what}${minutesText(minutes)}：` +
-    `若在${hh}${side}，${changed}，四柱为${pillarText(sizhu)}`;
+    `若在${hh}${side}，${changedPillarsText(sizhuOf(bzpp), sizhu)}，四柱为${pillarText(sizhu)}`;
   return {
     kind: dayTurns ? 'day' : 'hour',
     minutes: Math.round(minutes),
@@ -110,14 +104,17 @@ function boundaryWarning(bzpp: Bzpp, options: ChartOptions): XiangPanWarning | u
   };
 }
 
-function summerTimeWarning(birth: XiangPanBirth, options: ChartOptions): XiangPanWarning | undefined {
+function summerTimeWarning(
+  birth: XiangPanBirth,
+  bzpp: Bzpp,
+  options: ChartOptions,
+): XiangPanWarning | undefined {
   const finding = findSummerTime(birth.jd, birth.place);
   if (finding === undefined) return undefined;
   const earlier = shifted(birth.jd, -1 / 24);
-  const other = CalcBaZiObject(earlier, birth.sex, birth.longitude, options);
-  const sizhu = [other.iNianJZ, other.iYueJZ, other.iRiJZ, other.iShiJZ];
+  const sizhu = sizhuOf(CalcBaZiObject(earlier, birth.sex, birth.longitude, options));
   const time = formatReading(roundedReading(earlier));
-  const text = summerTimeText(finding, time, pillarText(sizhu));
+  const text = summerTimeText(finding, time, sizhuOf(bzpp), sizhu);
   return { kind: 'dst', minutes: 60, text, sizhu: sizhu.map((p) => JiaZi[p]), time };
 }
 
@@ -130,6 +127,6 @@ export function GetXiangPanWarnings(birth: XiangPanBirth, options: ChartOptions 
   return [
     jieWarning(birth, bzpp, options),
     boundaryWarning(bzpp, options),
-    summerTimeWarning(birth, options),
+    summerTimeWarning(birth, bzpp, options),
   ].filter((w): w is XiangPanWarning => w !== undefined);
 }
