@@ -46,7 +46,10 @@ const INNER_IMPORTS = {
     // Before the first paint: the platform's index.ts would bring the whole layer and Vue.
     'src/platform/boot': 'the app starts after the first paint',
     'src/shell/start.css': 'the start screen is styled before the app runs',
+    'src/platform/serviceWorker': 'the worker is registered from the page, not from the app',
+    'src/platform/settings': 'the phone package’s build mode registers no worker',
   },
+  'vite.app.ts': { 'src/platform/settings': 'the phone package’s build mode' },
   'scripts/fit-frame-tie.ts': {
     'src/calendar/sun': 'the script fits the sun module’s frame-tie constants',
     'src/calendar/fixtures/solar-terms-tt.json': 'the reference instants of the fit',
@@ -218,6 +221,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-android/**',
       'dist-cli/**',
       'dist-server/**',
       'node_modules/**',

@@ -12,6 +12,7 @@ import type { ComponentResolver } from 'unplugin-vue-components';
 import Components from 'unplugin-vue-components/vite';
 import type { HtmlTagDescriptor, Plugin, PluginOption } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+export { ANDROID_MODE } from './src/platform/settings.ts';
 
 const ROOT = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
@@ -174,8 +175,8 @@ const SERVICE_PATHS = [/^\/bazi\//, /^\/downloadapp\//, /^\/images\//];
 export function pwa(): PluginOption {
   return VitePWA({
     registerType: 'prompt',
-    // A registration script of its own (no inline script), run after the page has parsed.
-    injectRegister: 'script-defer',
+    // The app registers the worker itself (src/platform/serviceWorker.ts): not in the phone package.
+    injectRegister: false,
     manifest: MANIFEST,
     includeAssets: ['favicon.ico', 'icons/apple-touch-icon.png'],
     workbox: {
@@ -193,7 +194,10 @@ export function pwa(): PluginOption {
   });
 }
 
-/** Every plugin of the app build after Vue's own. */
-export function appPlugins(): PluginOption[] {
-  return [vantComponents(), startPicture(), preloadApp(), pwa()];
+/**
+ * Every plugin of the app build after Vue's own; `installable: false` (the phone package)
+ * leaves out the manifest and the service worker.
+ */
+export function appPlugins({ installable = true } = {}): PluginOption[] {
+  return [vantComponents(), startPicture(), preloadApp(), ...(installable ? [pwa()] : [])];
 }

@@ -17,24 +17,28 @@ const GREY_MARKS = [
 
 const BIRTH: Birth = { name: '李明', sex: '男', time: '1975-11-03 14:20:00', place: ['北京', '东城区'] };
 
-/** Serious and critical violations on the page as it is now, as "rule: element (why)" lines. */
-async function violations(page: Page): Promise<string[]> {
+/**
+ * Serious and critical violations on the page as it is now (or of every impact, `within` one
+ * part of it), as "rule: element (why)" lines.
+ */
+async function violations(page: Page, within?: string): Promise<string[]> {
   // Colours are judged once fades and slides have ended.
   await page.evaluate(() =>
     Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
   );
   const everything = new AxeBuilder({ page });
+  if (within) everything.include(within);
   for (const marks of GREY_MARKS) everything.exclude(marks);
   const found = [...(await everything.analyze()).violations];
   const present = [];
-  for (const marks of GREY_MARKS) if ((await page.locator(marks).count()) > 0) present.push(marks);
+  for (const marks of GREY_MARKS) if (!within && (await page.locator(marks).count()) > 0) present.push(marks);
   if (present.length > 0) {
     const theMarks = new AxeBuilder({ page }).disableRules(['color-contrast']);
     for (const marks of present) theMarks.include(marks);
     found.push(...(await theMarks.analyze()).violations);
   }
   return found
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => within || v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
       v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim()})`),
     );
@@ -78,6 +82,23 @@ test.describe('axe finds no serious or critical violation', () => {
         page.locator(id.startsWith('jingdian') ? '.jingdian__pillar' : '.velmor__pillar').first(),
       ).toHaveText(/\S\S/);
       expect(await violations(page)).toEqual([]);
+    });
+  }
+
+  for (const id of ['jingdiang', 'velmorg']) {
+    test(`on the details sheet of ${id}, open and with a luck pillar opened`, async ({ page }) => {
+      await openScreen(page, id);
+      await expect(page.locator('[data-pillar]').first()).not.toHaveText('');
+      await page.getByRole('button', { name: '详' }).click();
+      const sheet = page.getByRole('dialog', { name: '详盘' });
+      await expect(sheet).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+      // In the sheet itself, no violation of any impact.
+      expect(await violations(page, '.chart-sheet')).toEqual([]);
+      await sheet.locator('[data-luck="2"] .van-collapse-item__title').click();
+      await expect(sheet.locator('[data-luck="2"] .chart-sheet__years li')).toHaveCount(10);
+      expect(await violations(page)).toEqual([]);
+      expect(await violations(page, '.chart-sheet')).toEqual([]);
     });
   }
 

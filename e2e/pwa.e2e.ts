@@ -116,6 +116,31 @@ test('offline, the app starts on its start screen, opens the menu, and 公历排
   await expect(page.getByText('连 接 网 络')).toBeVisible();
 });
 
+test('in the phone package the service worker is not registered', async ({ context }) => {
+  const registrations = (page: Page) =>
+    page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+  const phone = await context.newPage();
+  // What Capacitor's native bridge puts on the window before the page's scripts run.
+  await phone.addInitScript(() => {
+    (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+  });
+  const workerFetched: string[] = [];
+  phone.on('request', (request) => {
+    if (/\/sw\.js$/.test(request.url())) workerFetched.push(request.url());
+  });
+  await phone.goto('/');
+  await phone.waitForLoadState('load');
+  // Registration would begin at the load event; give it the tasks after it.
+  await phone.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(await registrations(phone)).toBe(0);
+  expect(workerFetched).toEqual([]);
+
+  // The same build in a browser tab of the same origin registers it.
+  const tab = await context.newPage();
+  await tab.goto('/');
+  await expect.poll(() => registrations(tab)).toBe(1);
+});
+
 test.describe('a new build', () => {
   let appDir = '';
   let service: FastifyInstance;

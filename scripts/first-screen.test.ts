@@ -20,13 +20,13 @@ describe('reading a build', () => {
       <script type="module" crossorigin src="./assets/index-1.js"></script>
       <link rel="modulepreload" href="./assets/vue-2.js"><link rel="stylesheet" href="./assets/index-3.css">
       <link rel="preload" as="style" href="./assets/app-4.css"><link rel="preload" as="image" href="./a.png">
-      <script src="https://cdn.example/x.js"></script><script id="r" src="./registerSW.js" defer></script>`;
+      <script src="https://cdn.example/x.js"></script><script id="r" src="./late.js" defer></script>`;
     expect(htmlResources(html)).toEqual([
       './assets/index-1.js',
       './assets/vue-2.js',
       './assets/index-3.css',
       './assets/app-4.css',
-      './registerSW.js',
+      './late.js',
     ]);
   });
 

@@ -1,7 +1,9 @@
 // What the first screen of a built app costs on the wire: the scripts and style sheets
 // that index.html loads before the start screen and the menu can show (the entry module,
-// everything it imports statically, the style sheets, the service worker's registration),
-// each gzipped. Dynamic imports (the other screens, the SQLite files) come later and do not count.
+// everything it imports statically, the style sheets it loads or preloads), each gzipped.
+// Dynamic imports (the other screens, the SQLite files, Capacitor in the phone package) come
+// later and do not count. A browser test (e2e/first-screen.e2e.ts) holds this reading to
+// what the page really fetches before the menu: nothing beyond these files.
 
 import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
@@ -39,6 +41,15 @@ export function staticImports(code: string): string[] {
   return [...found];
 }
 
+/** The file `file` of the build folder `dir` with its sizes. */
+export function builtFile(
+  dir: string,
+  file: string,
+  content = readFileSync(join(dir, file)),
+): FirstScreenFile {
+  return { file, bytes: content.length, gzipBytes: gzipSync(content, { level: 9 }).length };
+}
+
 /** Every file of the first screen in the build folder `dir`, with its sizes. */
 export function firstScreenFiles(dir: string): FirstScreenFile[] {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -46,7 +57,7 @@ export function firstScreenFiles(dir: string): FirstScreenFile[] {
   const visit = (file: string) => {
     if (seen.has(file)) return;
     const content = readFileSync(join(dir, file));
-    seen.set(file, { file, bytes: content.length, gzipBytes: gzipSync(content, { level: 9 }).length });
+    seen.set(file, builtFile(dir, file, content));
     if (file.endsWith('.js')) {
       for (const imported of staticImports(content.toString('utf8'))) {
         visit(posix.normalize(posix.join(posix.dirname(file), imported)));

@@ -1,5 +1,14 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  renameSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -222,6 +231,39 @@ describe('package digests', () => {
     rmSync(join(dir, 'a.apk'));
     await new Promise((resolve) => setTimeout(resolve, 350));
     expect(await digests.of('a.apk')).toBe(null);
+  });
+  it.each([
+    ['rewritten in place', 'in place'],
+    ['put in place by a rename', 'rename'],
+  ])('see a package of the same size %s with its old times restored (touch -r)', async (_case, how) => {
+    const dir = mkdtempSync(join(work, 'same-size-'));
+    const file = join(dir, 'a.apk');
+    // Times a file system keeps exactly, as touch -r copies them.
+    const times = new Date('2024-01-01T00:00:00Z');
+    const restore = () => utimesSync(file, times, times);
+    writeFileSync(file, 'first!');
+    restore();
+    const before = statSync(file, { bigint: true });
+    const digests = new PackageDigests(dir, 0);
+    const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+    expect(await digests.of('a.apk')).toBe(sha256('first!'));
+
+    if (how === 'rename') {
+      writeFileSync(join(dir, 'new.tmp'), 'second');
+      renameSync(join(dir, 'new.tmp'), file);
+    } else {
+      writeFileSync(file, 'second');
+    }
+    // touch -r: the old times back. Only the change time (and, after a rename, the file)
+    // can tell; on a file system whose clock has not moved on yet, it is touched until it has.
+    restore();
+    while (how === 'in place' && statSync(file, { bigint: true }).ctimeNs === before.ctimeNs) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      restore();
+    }
+    const after = statSync(file, { bigint: true });
+    expect([after.size, after.mtimeNs]).toEqual([before.size, before.mtimeNs]);
+    expect(await digests.of('a.apk')).toBe(sha256('second'));
   });
 });
 

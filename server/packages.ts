@@ -2,7 +2,7 @@
 // names are looked up, and a name that leads (through a link) out of the folder counts as
 // missing. Each package's SHA-256 goes into the version answer, so that the app installs
 // only the very file the service offers.
-import { constants } from 'node:fs';
+import { constants, type BigIntStats } from 'node:fs';
 import { open, realpath, stat } from 'node:fs/promises';
 import { createHash } from 'node:crypto';
 import { join, sep } from 'node:path';
@@ -34,12 +34,23 @@ export async function openPackage(file: string) {
   } catch {
     return null;
   }
-  const info = await handle.stat();
+  const info = await handle.stat({ bigint: true });
   if (!info.isFile()) {
     await handle.close();
     return null;
   }
-  return { handle, size: info.size };
+  return { handle, size: Number(info.size), info };
+}
+
+/**
+ * What tells one version of a file from another without reading it: which file (device and
+ * inode: a package put in place by a rename is another file), its size, and its modification
+ * and change times in nanoseconds. The change time is the one that cannot be set back: `touch
+ * -r`, or a copy that keeps the times, restores the modification time and sets the change time
+ * to now.
+ */
+function versionOf(info: BigIntStats): string {
+  return [info.dev, info.ino, info.size, info.mtimeNs, info.ctimeNs].join(':');
 }
 
 /**
@@ -50,12 +61,12 @@ export async function openPackage(file: string) {
 export const PACKAGE_RECHECK_MS = 1000;
 
 /**
- * Digests by package name. A file's digest is kept while its size and modification time stay
- * the same; a lookup under way is shared by every request that asks meanwhile, so a large
+ * Digests by package name. A file's digest is kept while it is the same file, unchanged (see
+ * versionOf); a lookup under way is shared by every request that asks meanwhile, so a large
  * package is hashed once however many ask at once.
  */
 export class PackageDigests {
-  private readonly known = new Map<string, { size: number; mtimeMs: number; sha256: string }>();
+  private readonly known = new Map<string, { version: string; sha256: string }>();
   private readonly recent = new Map<string, { at: number; sha256: Promise<string | null> }>();
 
   constructor(
@@ -77,16 +88,22 @@ export class PackageDigests {
     const file = await packageFile(this.folder, name);
     if (file === null) return null;
     try {
-      const { size, mtimeMs } = await stat(file);
       const cached = this.known.get(file);
-      if (cached && cached.size === size && cached.mtimeMs === mtimeMs) return cached.sha256;
+      if (cached && cached.version === versionOf(await stat(file, { bigint: true }))) return cached.sha256;
       const opened = await openPackage(file);
       if (opened === null) return null;
-      const hash = createHash('sha256');
-      await pipeline(opened.handle.createReadStream(), hash);
-      const sha256 = hash.digest('hex');
-      this.known.set(file, { size, mtimeMs, sha256 });
-      return sha256;
+      try {
+        // The version of the file opened, as it was before reading: a change while it is read
+        // shows as another version at the next lookup.
+        const version = versionOf(opened.info);
+        const hash = createHash('sha256');
+        await pipeline(opened.handle.createReadStream({ autoClose: false }), hash);
+        const sha256 = hash.digest('hex');
+        this.known.set(file, { version, sha256 });
+        return sha256;
+      } finally {
+        await opened.handle.close();
+      }
     } catch {
       return null;
     }

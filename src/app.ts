@@ -10,13 +10,16 @@ import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/dialog/index.css';
 import App from './App.vue';
-import { createBrowserPlatform, platformKey, runWhenIdle } from './platform/index';
+import { createBrowserPlatform, installModalFocus, platformKey, runWhenIdle } from './platform/index';
 import { firstScreen } from './shell/index';
 
 const platform = createBrowserPlatform();
 // A "#screen=<id>" link opens that screen first where that is safe (the browser tests use it);
 // otherwise the app starts on the start screen with its version check.
 const initialScreen = firstScreen(platform.page.linkedScreen(), platform.storage);
+
+// The keyboard stays inside an open picker, sheet or dialog.
+installModalFocus();
 
 createApp(App, { initialScreen }).provide(platformKey, platform).mount('#app');
 

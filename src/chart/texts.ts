@@ -41,6 +41,7 @@ export const SHEET_TEXTS = {
   /** Spoken name of the entry point with its badge: the number of warnings follows. */
   warningsCount: (n: number) => `，${n}条警示`,
   title: '详盘',
+  close: '关闭',
   details: '命局',
   sizhu: '四柱',
   shishen: '十神',

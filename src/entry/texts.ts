@@ -6,6 +6,8 @@ export const ENTRY_TEXTS = {
   namePlaceholder: '请输入姓名',
   male: '男',
   female: '女',
+  /** The name of the sex choice for a screen reader (the screens' labels differ in their blanks). */
+  sexGroup: '性别',
   timeLabel: '出生时间：',
   timePlaceholder: '请选择出生时间',
   placeLabel: '出生地区：',

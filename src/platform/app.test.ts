@@ -1,6 +1,17 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppControl } from './app';
+
+const nativeApp = vi.hoisted(() => ({ exitApp: vi.fn(), addListener: vi.fn() }));
+vi.mock('@capacitor/app', () => ({ App: nativeApp }));
+afterEach(() => {
+  delete (window as { Capacitor?: unknown }).Capacitor;
+  vi.clearAllMocks();
+});
+
+/** The window as Capacitor's native bridge leaves it in the phone package. */
+const inPhonePackage = () =>
+  ((window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true });
 
 describe('back navigation guard', () => {
   it('pushes a history entry and puts it back after every back step', () => {
@@ -20,6 +31,20 @@ describe('exit', () => {
     const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
     createAppControl(window).exit();
     await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(nativeApp.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('ends the app through Capacitor in the phone package, which also holds the back button', async () => {
+    inPhonePackage();
+    const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
+    const app = createAppControl(window);
+    app.blockBack();
+    await vi.waitFor(() =>
+      expect(nativeApp.addListener).toHaveBeenCalledWith('backButton', expect.any(Function)),
+    );
+    app.exit();
+    await vi.waitFor(() => expect(nativeApp.exitApp).toHaveBeenCalledTimes(1));
+    expect(close).not.toHaveBeenCalled();
   });
 });
 

@@ -1,23 +1,21 @@
 // Ending the application, holding the current screen against back navigation, and
 // waiting for a painted frame. In the phone package (Capacitor) the native App plugin does
-// the first two; in a browser tab the window and its history do what they can.
+// the first two; in a browser tab the window and its history do what they can, and
+// Capacitor's code is never loaded.
 
 import type { AppControl } from './types';
-import { isNative } from './native';
+import { isNativeShell } from './native';
 
 export function createAppControl(win: Window = window): AppControl {
   let blocking = false;
   return {
     exit() {
-      void isNative().then(async (native) => {
-        if (native) {
-          const { App } = await import('@capacitor/app');
-          await App.exitApp();
-        } else {
-          // Browsers close only windows that script opened; elsewhere the page stays as it is.
-          win.close();
-        }
-      });
+      if (isNativeShell(win)) {
+        void import('@capacitor/app').then(({ App }) => App.exitApp());
+      } else {
+        // Browsers close only windows that script opened; elsewhere the page stays as it is.
+        win.close();
+      }
     },
     blockBack() {
       if (blocking) return;
@@ -27,12 +25,9 @@ export function createAppControl(win: Window = window): AppControl {
       const guard = () => win.history.pushState({ backGuard: true }, '', win.location.href);
       guard();
       win.addEventListener('popstate', guard);
-      void isNative().then(async (native) => {
-        if (!native) return;
-        const { App } = await import('@capacitor/app');
-        // With a listener present Android's back button no longer closes the app.
-        await App.addListener('backButton', () => undefined);
-      });
+      if (!isNativeShell(win)) return;
+      // With a listener present Android's back button no longer closes the app.
+      void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => undefined));
     },
     painted() {
       // A frame callback runs just before its frame is painted; a task queued from it runs after.

@@ -2,6 +2,7 @@
 // by the app's entry (src/main.ts), so this module stays importable without a bundler.
 
 import { showDialog } from 'vant';
+import { followPopup } from './modalFocus';
 import type { ConfirmDialog, ConfirmOptions, MessageBox } from './types';
 
 // Vant keeps one dialog instance: opening a second dialog while one is shown would drop
@@ -22,7 +23,8 @@ type DialogOptions = NonNullable<Parameters<typeof showDialog>[0]>;
  */
 function openDialog(options: DialogOptions): Promise<string> {
   const name = String(options.title || options.message || '');
-  return showDialog({
+  const openedFrom = document.activeElement;
+  const shown = showDialog({
     ...options,
     ...({ 'aria-label': name, 'aria-labelledby': undefined } as DialogOptions),
     // Back navigation must not close a dialog silently: the flow that waits on it would never go on.
@@ -32,6 +34,23 @@ function openDialog(options: DialogOptions): Promise<string> {
     () => 'confirm',
     (action: unknown) => String(action),
   );
+  followDialog(openedFrom);
+  return shown;
+}
+
+let followingDialog = false;
+/**
+ * Vant draws its one dialog when it is first shown, and keeps it: from then on it is followed,
+ * so that the focus goes back to where it was (the button that led to the message).
+ */
+function followDialog(openedFrom: Element | null) {
+  if (followingDialog) return;
+  setTimeout(() => {
+    const dialog = document.querySelector<HTMLElement>('.van-dialog');
+    if (followingDialog || !dialog) return;
+    followingDialog = true;
+    followPopup(dialog, { openedFrom });
+  });
 }
 
 export const MESSAGE_BUTTON_TEXT = '确定';

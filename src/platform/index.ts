@@ -26,6 +26,8 @@ export {
 } from './memory';
 export { platformKey, usePlatform } from './inject';
 export { vWheelKeys, handleWheelKey } from './wheelKeys';
+export { vRadioKeys, handleRadioKey } from './radioKeys';
+export { installModalFocus, followPopup, vPopupFocus } from './modalFocus';
 export { CHART_RECORD_KEY, HANDOFF_KEYS, ZISHI_PREFERENCE_KEY } from './keys';
 export { createPreferences, readZiShi, writeZiShi, PREFERENCES_PREFIX } from './preferences';
 export { createBrowserPagePicture, MemoryPagePicture, PNG_SIGNATURE } from './picture';

@@ -9,6 +9,9 @@ export const PUBLIC_PROBE_SITE = 'https://www.baidu.com/favicon.ico';
 /** Build mode of the app that `npm start` serves with the chart service on one machine. */
 export const LOCAL_MODE = 'localmode';
 
+/** Build mode of the phone package's copy of the app (its settings are those of a production build). */
+export const ANDROID_MODE = 'android';
+
 /** Accepts "host:port" as well as a full URL; drops trailing slashes so paths can be appended. */
 function normaliseHost(host: string): string {
   const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : `http://${host}`;

@@ -218,3 +218,34 @@ describe('region list keys', () => {
     expect(finished).toEqual(['北京 西城区']);
   });
 });
+
+describe('Escape without wheels', () => {
+  it('presses the popup’s data-wheel-cancel from a region list, and in a search holding text leaves it to the field', async () => {
+    const cancelled: string[] = [];
+    const query = ref('');
+    const popup = mountPopup(() =>
+      h('div', [
+        h('input', {
+          type: 'search',
+          value: query.value,
+          onInput: (e: Event) => (query.value = (e.target as HTMLInputElement).value),
+        }),
+        h('button', { 'data-wheel-cancel': '', onClick: () => cancelled.push('close') }, 'x'),
+        h(Cascader, { options: [{ text: '北京', value: '11' }], showHeader: false }),
+      ]),
+    );
+    await popup.open();
+    expect(focused()).toBe('北京');
+    await popup.press('Escape');
+    expect(cancelled).toEqual(['close']);
+
+    const search = document.querySelector<HTMLInputElement>('.wheels input')!;
+    search.value = '海';
+    search.focus();
+    await popup.press('Escape');
+    expect(cancelled).toEqual(['close']);
+    search.value = '';
+    await popup.press('Escape');
+    expect(cancelled).toEqual(['close', 'close']);
+  });
+});

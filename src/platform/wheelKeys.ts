@@ -4,17 +4,19 @@
 //   ↑ ↓            the focused wheel one step (PageUp/PageDown five, Home/End to its ends)
 //   ← →            the wheel beside it
 //   Enter          confirms (on a picker group: its next step, then confirm)
-//   Escape         cancels
+//   Escape         cancels (in a search field that holds text: empties it first)
 //   ↑ ↓ Enter      in a region list: the option before or after, choose it
 //
 // `v-wheel-keys` goes on the picker, or an element holding it, inside its popup; buttons that
-// confirm or cancel without being Vant's own carry `data-wheel-confirm` / `data-wheel-cancel`. When the popup
+// confirm or cancel without being Vant's own carry `data-wheel-confirm` / `data-wheel-cancel`
+// (the button Escape presses: a picker without a cancel marks what closes it). When the popup
 // opens, the focus moves to the first wheel (or list); the keys are taken on the whole popup;
 // when it closes, the focus goes back to where it was (the field that opened it). Each wheel
 // is a list box whose chosen option is its one stop in the tab order (instead of one per
 // entry, a hundred for the years), and a wheel on a hidden tab keeps none.
 
 import type { Directive } from 'vue';
+import { followPopup } from './modalFocus';
 import './wheelKeys.css';
 
 const COLUMN = '.van-picker-column';
@@ -133,10 +135,6 @@ function wheelKey(root: HTMLElement, event: KeyboardEvent, target: Element, scop
       const active = root.ownerDocument.activeElement;
       if (active && root.contains(active) && isHidden(active, root)) focusFirst(root);
     });
-  } else if (event.key === 'Escape') {
-    const cancel = scope.querySelector<HTMLElement>('.van-picker__cancel, [data-wheel-cancel]');
-    if (!cancel) return false;
-    cancel.click();
   } else {
     return false;
   }
@@ -174,6 +172,17 @@ function optionKey(root: HTMLElement, event: KeyboardEvent, target: Element): bo
   return true;
 }
 
+/** Escape: the popup's cancel, or what stands for it. In a text field it first empties the field. */
+function escapeKey(event: KeyboardEvent, target: Element, scope: HTMLElement): boolean {
+  const field = target.closest('input, textarea') as HTMLInputElement | null;
+  if (field && field.value !== '') return false;
+  const cancel = scope.querySelector<HTMLElement>('.van-picker__cancel, [data-wheel-cancel]');
+  if (!cancel) return false;
+  cancel.click();
+  event.preventDefault();
+  return true;
+}
+
 /**
  * Handles one key on a picker's popup; true when it was a picker key (and was used). `root`
  * holds the wheels or lists; `scope` (the popup) the buttons that confirm and cancel.
@@ -181,6 +190,7 @@ function optionKey(root: HTMLElement, event: KeyboardEvent, target: Element): bo
 export function handleWheelKey(root: HTMLElement, event: KeyboardEvent, scope: HTMLElement = root): boolean {
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return false;
   const target = event.target instanceof Element ? event.target : root;
+  if (event.key === 'Escape') return escapeKey(event, target, scope);
   // Typing into a text field is not turning a wheel.
   if (target.closest('input, textarea')) return false;
   const used = wheelKey(root, event, target, scope) || optionKey(root, event, target);
@@ -191,18 +201,16 @@ export function handleWheelKey(root: HTMLElement, event: KeyboardEvent, scope: H
 interface Installed {
   popup: HTMLElement;
   onKey: (event: KeyboardEvent) => void;
-  observers: MutationObserver[];
+  observer: MutationObserver;
+  unfollow: () => void;
 }
 const installed = new WeakMap<HTMLElement, Installed>();
-
-const shown = (popup: HTMLElement) => popup.style.display !== 'none';
 
 /** `v-wheel-keys`, or `v-wheel-keys="['年', '月', '日']"` to name the wheels in column order. */
 export const vWheelKeys: Directive<HTMLElement, readonly string[] | undefined> = {
   mounted(el, binding) {
     const names = binding.value ?? [];
     const popup = el.closest<HTMLElement>('.van-popup') ?? el;
-    const doc = el.ownerDocument;
     const onKey = (event: KeyboardEvent) => void handleWheelKey(el, event, popup);
     popup.addEventListener('keydown', onKey);
 
@@ -216,37 +224,16 @@ export const vWheelKeys: Directive<HTMLElement, readonly string[] | undefined> =
       attributeFilter: ['class', 'aria-hidden'],
     });
 
-    // Opening and closing: the popup's display.
-    let opener: HTMLElement | null = null;
-    let open = false;
-    const onDisplay = () => {
-      if (shown(popup) === open) return;
-      open = !open;
-      if (open) {
-        const active = doc.activeElement;
-        opener = active instanceof HTMLElement && !popup.contains(active) ? active : null;
-        // Once the wheels and tabs inside have been drawn.
-        setTimeout(() => {
-          if (open && (doc.activeElement === popup || !popup.contains(doc.activeElement))) focusFirst(el);
-        });
-      } else {
-        const active = doc.activeElement;
-        if (opener?.isConnected && (active === null || active === doc.body || popup.contains(active)))
-          focus(opener);
-        opener = null;
-      }
-    };
-    const display = new MutationObserver(onDisplay);
-    display.observe(popup, { attributes: true, attributeFilter: ['style'] });
-    // The content is drawn when the popup first opens.
-    onDisplay();
-    installed.set(el, { popup, onKey, observers: [stops, display] });
+    // Opening: the focus goes to the first wheel (or list); closing: back to the field.
+    const unfollow = followPopup(popup, { focusInside: () => focusFirst(el) });
+    installed.set(el, { popup, onKey, observer: stops, unfollow });
   },
   unmounted(el) {
     const done = installed.get(el);
     if (!done) return;
     done.popup.removeEventListener('keydown', done.onKey);
-    for (const observer of done.observers) observer.disconnect();
+    done.observer.disconnect();
+    done.unfollow();
     installed.delete(el);
   },
 };

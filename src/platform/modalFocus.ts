@@ -1,0 +1,185 @@
+// The keyboard's way around the app's popups (Vant's Popup: the pickers, the details sheet,
+// the dialogs), which Vant leaves open to the page behind them:
+//
+// - while a popup is open, Tab and Shift+Tab go round the controls of the topmost one only,
+//   and focus that lands elsewhere (the page behind, the backdrop) is brought back into it;
+// - a popup followed with `followPopup` takes the focus when it opens and gives it back to
+//   where it was (the field that opened it) when it closes;
+// - Enter and Space press what is drawn as a button without being one (role="button": Vant's
+//   backdrop, its collapse rows), as they press a real button.
+
+import type { Directive } from 'vue';
+
+const POPUP = '.van-popup';
+const FOCUSABLE =
+  'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable=""], [contenteditable="true"]';
+
+/** Whether a popup is on the screen and not on its way out (its leave transition runs). */
+function isOpen(popup: HTMLElement): boolean {
+  return (
+    popup.isConnected &&
+    popup.style.display !== 'none' &&
+    ![...popup.classList].some((name) => name.endsWith('-leave-active'))
+  );
+}
+
+/** The topmost open popup (Vant raises each popup it opens above the others), or null. */
+export function topPopup(doc: Document): HTMLElement | null {
+  let top: HTMLElement | null = null;
+  let topZ = -Infinity;
+  for (const popup of doc.querySelectorAll<HTMLElement>(POPUP)) {
+    if (!isOpen(popup)) continue;
+    const z = Number(popup.style.zIndex) || 0;
+    if (z >= topZ) [top, topZ] = [popup, z];
+  }
+  return top;
+}
+
+function isShown(el: HTMLElement): boolean {
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility({ visibilityProperty: true });
+  return el.getClientRects().length > 0;
+}
+
+/** Whether `el` lies on a hidden part of `root` (an inactive tab, …). */
+function isHiddenIn(el: Element, root: Element): boolean {
+  for (let node: Element | null = el; node && node !== root; node = node.parentElement) {
+    if (node.getAttribute('aria-hidden') === 'true' || node.hasAttribute('inert')) return true;
+  }
+  return false;
+}
+
+/** The controls inside `root` that Tab stops at, in document order. */
+export function tabStops(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && !isHiddenIn(el, root) && isShown(el),
+  );
+}
+
+const focus = (el: HTMLElement | null | undefined) => el?.focus({ preventScroll: true });
+
+/** Moves the focus one stop on inside `popup`, round from the last to the first and back. */
+function tabWithin(popup: HTMLElement, active: Element | null, back: boolean) {
+  const stops = tabStops(popup);
+  if (stops.length === 0) return focus(popup);
+  const at = active ? stops.indexOf(active as HTMLElement) : -1;
+  let next: HTMLElement | undefined;
+  if (at >= 0) next = stops[(at + (back ? -1 : 1) + stops.length) % stops.length];
+  else if (active && active !== popup && popup.contains(active)) {
+    // On something that is no stop itself (a wheel's entry, …): the stop after it, or before.
+    const after = (el: HTMLElement) =>
+      Boolean(active.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING);
+    next = back ? stops.filter((el) => !after(el)).at(-1) : stops.find(after);
+  }
+  focus(next ?? (back ? stops.at(-1) : stops[0]));
+}
+
+/** What a key or a tap could press that is no button of the browser's own. */
+function isDrawnButton(el: Element): el is HTMLElement {
+  return (
+    el.getAttribute('role') === 'button' && !el.matches('button, a[href], input, summary, select, textarea')
+  );
+}
+
+/**
+ * Installs the keyboard's rules for popups and drawn buttons on `doc`, once; returns what
+ * removes them again.
+ */
+export function installModalFocus(doc: Document = document): () => void {
+  const onKeydown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    const popup = topPopup(doc);
+    if (!popup) return;
+    event.preventDefault();
+    tabWithin(popup, doc.activeElement, event.shiftKey);
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    const popup = topPopup(doc);
+    const target = event.target;
+    if (!popup || !(target instanceof Node) || popup.contains(target)) return;
+    const from = event.relatedTarget;
+    focus(from instanceof HTMLElement && popup.contains(from) ? from : (tabStops(popup)[0] ?? popup));
+  };
+  const onPress = (event: KeyboardEvent) => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const target = event.target;
+    if (!(target instanceof Element) || !isDrawnButton(target)) return;
+    event.preventDefault();
+    target.click();
+  };
+  doc.addEventListener('keydown', onKeydown, true);
+  doc.addEventListener('focusin', onFocusIn, true);
+  // After the popups' and components' own keys, which may take Enter themselves.
+  doc.addEventListener('keydown', onPress);
+  return () => {
+    doc.removeEventListener('keydown', onKeydown, true);
+    doc.removeEventListener('focusin', onFocusIn, true);
+    doc.removeEventListener('keydown', onPress);
+  };
+}
+
+interface PopupState {
+  open: boolean;
+  /** Where the focus was when the popup opened. */
+  opener: HTMLElement | null;
+}
+/** Kept by popup, so that content drawn afresh inside an open popup keeps its opener. */
+const popupStates = new WeakMap<HTMLElement, PopupState>();
+
+export interface FollowOptions {
+  /** Puts the focus inside the popup as it opens (else the popup itself takes it). */
+  focusInside?: () => void;
+  /** Where the focus was before, for a popup that was open already when following began. */
+  openedFrom?: Element | null;
+}
+
+/**
+ * Follows `popup` opening and closing: when it opens, the focus goes inside it unless it is
+ * there already; as it closes, the focus goes back to where it was before (the field that
+ * opened it). Returns what stops following.
+ */
+export function followPopup(popup: HTMLElement, options: FollowOptions = {}): () => void {
+  const doc = popup.ownerDocument;
+  const state = popupStates.get(popup) ?? { open: false, opener: null };
+  popupStates.set(popup, state);
+  const onChange = () => {
+    const open = isOpen(popup);
+    if (open === state.open) return;
+    state.open = open;
+    const active = doc.activeElement;
+    if (open) {
+      const from = options.openedFrom ?? active;
+      state.opener = from instanceof HTMLElement && from !== doc.body && !popup.contains(from) ? from : null;
+      // Once what is inside has been drawn.
+      setTimeout(() => {
+        const now = doc.activeElement;
+        if (!state.open || (now && now !== popup && popup.contains(now))) return;
+        options.focusInside?.();
+        if (!popup.contains(doc.activeElement)) focus(popup);
+      });
+    } else {
+      const { opener } = state;
+      state.opener = null;
+      if (opener?.isConnected && (active === null || active === doc.body || popup.contains(active)))
+        focus(opener);
+    }
+  };
+  // v-show sets the display; the leave transition's class says that the popup is closing.
+  const observer = new MutationObserver(onChange);
+  observer.observe(popup, { attributes: true, attributeFilter: ['style', 'class'] });
+  onChange();
+  return () => observer.disconnect();
+}
+
+const following = new WeakMap<HTMLElement, () => void>();
+
+/** `v-popup-focus` on an element inside a popup: the popup is followed (see followPopup). */
+export const vPopupFocus: Directive<HTMLElement> = {
+  mounted(el) {
+    following.set(el, followPopup(el.closest<HTMLElement>(POPUP) ?? el));
+  },
+  unmounted(el) {
+    following.get(el)?.();
+    following.delete(el);
+  },
+};
