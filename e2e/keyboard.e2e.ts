@@ -2,6 +2,7 @@
 // goes through it: named fields, the sex as one radio group, Escape and Tab in the pickers,
 // the details sheet and the dialogs, and the focus back where it was when they close.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { listedCases } from './browsers.ts';
 import { CHART_BIRTH, engineRecord, recordValue, screenId, storedRecord } from './entry.ts';
 
 /** Opens a screen afresh through its link. */
@@ -276,5 +277,35 @@ test.describe('the details sheet from the keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(message).toBeHidden();
     await expect(save).toBeFocused();
+  });
+
+  test('Enter on a message closes it without pressing the button behind it, on every message', async ({
+    page,
+    baseURL,
+  }) => {
+    // Charted from the entry, whose own message (the unknown birthplace) comes first.
+    await openScreen(page, 'gongli');
+    await tabTo(page, page.getByRole('button', { name: '经典排盘' }), 20);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: '未知出生地默认经度120' })).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => screenId(page)).toBe('jingdiang');
+    await expect(page.locator('[data-pillar]').first()).not.toHaveText('');
+    const save = page.getByRole('button', { name: '保存命例' });
+    const message = page.getByRole('dialog', { name: '保存成功!' });
+    await save.focus();
+    for (let i = 0; i < 2; i++) {
+      await page.keyboard.press('Enter');
+      await expect(message).toBeVisible();
+      // Enter on the message box itself, where it opens.
+      await expect.poll(async () => (await focusIs(page)).inPopup).toBe(true);
+      await page.keyboard.press('Enter');
+      await expect(message).toBeHidden();
+      await expect(save).toBeFocused();
+    }
+    // Long enough for a save that the closing key might have pressed to show its message.
+    await page.waitForTimeout(500);
+    await expect(message).toBeHidden();
+    expect((await listedCases(page, baseURL!)).length).toBe(2);
   });
 });

@@ -39,17 +39,27 @@ function openDialog(options: DialogOptions): Promise<string> {
 }
 
 let followingDialog = false;
+/** Where the focus was when the latest dialog was asked for. */
+let dialogOpener: Element | null = null;
 /**
  * Vant draws its one dialog when it is first shown, and keeps it: from then on it is followed,
- * so that the focus goes back to where it was (the button that led to the message).
+ * so that the focus goes back to where it was (the button that led to each message).
  */
 function followDialog(openedFrom: Element | null) {
+  // A message queued behind another opens from that one (or from the page once it closed):
+  // the focus goes back to what led to the first.
+  if (openedFrom && openedFrom !== document.body && !openedFrom.closest('.van-dialog'))
+    dialogOpener = openedFrom;
   if (followingDialog) return;
   setTimeout(() => {
     const dialog = document.querySelector<HTMLElement>('.van-dialog');
     if (followingDialog || !dialog) return;
     followingDialog = true;
-    followPopup(dialog, { openedFrom });
+    followPopup(dialog, {
+      get openedFrom() {
+        return dialogOpener;
+      },
+    });
   });
 }
 

@@ -118,6 +118,21 @@ export function installModalFocus(doc: Document = document): () => void {
   };
 }
 
+/** Keys held down, per document: kept from the first popup followed on. */
+const keysDown = new WeakMap<Document, Set<string>>();
+function keyIsDown(doc: Document): boolean {
+  let down = keysDown.get(doc);
+  if (!down) {
+    const held = new Set<string>();
+    down = held;
+    keysDown.set(doc, held);
+    doc.addEventListener('keydown', (event) => held.add(event.code || event.key), true);
+    doc.addEventListener('keyup', (event) => held.delete(event.code || event.key), true);
+    doc.defaultView?.addEventListener('blur', () => held.clear());
+  }
+  return down.size > 0;
+}
+
 interface PopupState {
   open: boolean;
   /** Where the focus was when the popup opened. */
@@ -129,7 +144,11 @@ const popupStates = new WeakMap<HTMLElement, PopupState>();
 export interface FollowOptions {
   /** Puts the focus inside the popup as it opens (else the popup itself takes it). */
   focusInside?: () => void;
-  /** Where the focus was before, for a popup that was open already when following began. */
+  /**
+   * Where the focus was before the popup opened, read at each opening, for a popup where it
+   * cannot be read then (one open already when following began, a dialog that takes the focus
+   * as it opens).
+   */
   openedFrom?: Element | null;
 }
 
@@ -142,6 +161,7 @@ export function followPopup(popup: HTMLElement, options: FollowOptions = {}): ()
   const doc = popup.ownerDocument;
   const state = popupStates.get(popup) ?? { open: false, opener: null };
   popupStates.set(popup, state);
+  keyIsDown(doc);
   const onChange = () => {
     const open = isOpen(popup);
     if (open === state.open) return;
@@ -160,8 +180,14 @@ export function followPopup(popup: HTMLElement, options: FollowOptions = {}): ()
     } else {
       const { opener } = state;
       state.opener = null;
-      if (opener?.isConnected && (active === null || active === doc.body || popup.contains(active)))
-        focus(opener);
+      const giveBack = () => {
+        const now = doc.activeElement;
+        if (opener?.isConnected && (now === null || now === doc.body || popup.contains(now))) focus(opener);
+      };
+      // A popup closed by a key (Enter on a message) gives the focus back once the key is up:
+      // given back at once, the same press would go on to press the button it returns to.
+      if (keyIsDown(doc)) doc.addEventListener('keyup', giveBack, { once: true, capture: true });
+      else giveBack();
     }
   };
   // v-show sets the display; the leave transition's class says that the popup is closing.
