@@ -2,6 +2,7 @@
 // driving the wheels.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { pressSave } from './browsers.ts';
 import { engineRecord, screenId, type Birth } from './entry.ts';
 
 // The void marks on the charts are white on the fixed greys #999999 and #aaaaaa, which the
@@ -96,11 +97,28 @@ test.describe('axe finds no serious or critical violation', () => {
       // In the sheet itself, no violation of any impact.
       expect(await violations(page, '.chart-sheet')).toEqual([]);
       await sheet.locator('[data-luck="2"] .van-collapse-item__title').click();
-      await expect(sheet.locator('[data-luck="2"] .chart-sheet__years li')).toHaveCount(10);
+      const years = sheet.locator('[data-luck="2"] .chart-sheet__years');
+      await expect(years.locator('li')).toHaveCount(10);
+      // Once the row has opened (its wrapper loses the height it slides with), scrolled into
+      // the sheet's view: axe leaves out what the sheet clips.
+      const wrapper = sheet.locator('[data-luck="2"] .van-collapse-item__wrapper');
+      await expect.poll(() => wrapper.evaluate((el) => el.style.height)).toBe('');
+      await years.evaluate((el) => el.scrollIntoView({ block: 'end' }));
       expect(await violations(page)).toEqual([]);
       expect(await violations(page, '.chart-sheet')).toEqual([]);
     });
   }
+
+  test('on the saved cases screen listing a case', async ({ page }) => {
+    await openScreen(page, 'jingdiang');
+    await expect(page.locator('[data-pillar]').first()).not.toHaveText('');
+    expect(await pressSave(page)).toBe('保存成功!');
+    await page.goto('about:blank');
+    await page.goto('/#screen=baocunmingli');
+    await expect(page.getByRole('button', { name: '删除' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '排盘', exact: true })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
 
   test('on the start screen and its update dialog', async ({ page }) => {
     let release!: () => void;
