@@ -169,8 +169,12 @@ export const MANIFEST: Partial<ManifestOptions> = {
   ],
 };
 
-/** Paths of the chart service: answered by the network only, never by the page shell. */
-const SERVICE_PATHS = [/^\/bazi\//, /^\/downloadapp\//, /^\/images\//];
+/**
+ * The addresses a navigation may be answered with the page shell for: the app's own page (its
+ * screens are in the #). Everything else the service serves (the chart answer, the JSON API and
+ * its description, the packages) is for the network only, answered by the service itself.
+ */
+const SHELL_PATHS = [/^\/(index\.html)?(\?.*)?$/];
 
 export function pwa(): PluginOption {
   return VitePWA({
@@ -184,7 +188,7 @@ export function pwa(): PluginOption {
       // The SQLite WASM is about 1 MB.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: SERVICE_PATHS,
+      navigateFallbackAllowlist: SHELL_PATHS,
       cleanupOutdatedCaches: true,
       // The first install serves the page that installed it at once (it is the same build);
       // a later one waits for the next start (no skipWaiting).

@@ -116,6 +116,26 @@ test('offline, the app starts on its start screen, opens the menu, and 公历排
   await expect(page.getByText('连 接 网 络')).toBeVisible();
 });
 
+test('the service worker answers only the app page: the service’s own addresses reach the service', async ({
+  page,
+}) => {
+  await installed(page);
+  for (const [path, type] of [
+    ['/api/v1/openapi.json', 'application/json'],
+    ['/api/v1/terms?year=2000', 'application/json'],
+    ['/bazi/banbenPPM.jsp', 'application/json'],
+    ['/images/ceshi.png', 'image/png'],
+  ]) {
+    const response = (await page.goto(path))!;
+    expect(response.fromServiceWorker(), path).toBe(false);
+    expect(response.headers()['content-type'], path).toContain(type);
+  }
+  // The app page itself still comes from the worker, with or without a query.
+  for (const path of ['/', '/?from=home-screen']) {
+    expect((await page.goto(path))!.fromServiceWorker(), path).toBe(true);
+  }
+});
+
 test('in the phone package the service worker is not registered', async ({ context }) => {
   const registrations = (page: Page) =>
     page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
