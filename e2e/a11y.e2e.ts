@@ -280,6 +280,34 @@ test.describe('the keyboard', () => {
     await expect(place).toHaveValue(`北京 ${next}`);
     await expect(place).toBeFocused();
 
+    // ← goes back to the provinces, on the one chosen; another one opens its own places, and
+    // → from the provinces goes on to them again.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('北京市');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focused(page)).toBe('北京');
+    await page.keyboard.press('ArrowDown');
+    const province = await focused(page);
+    expect(province).not.toBe('北京');
+    await page.keyboard.press('Enter');
+    // Once the focus has gone on into the province's own places.
+    await expect.poll(() => focused(page)).not.toMatch(new RegExp(`^(${province})?$`));
+    const firstPlace = await focused(page);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focused(page)).toBe(province);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focused(page)).toBe(firstPlace);
+    await page.keyboard.press('Enter');
+    await expect(place).toHaveValue(new RegExp(`^${province} ${firstPlace}`));
+
+    // In the search, ↓ goes into the matches.
+    await page.keyboard.press('Enter');
+    await page.getByRole('searchbox').fill('海淀');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focused(page)).toBe('北京 海淀区');
+    await page.keyboard.press('Enter');
+    await expect(place).toHaveValue('北京 海淀区');
+
     await page.goto('about:blank');
     await page.goto('/#screen=fantui');
     const month = page.locator('#sIxMonth');

@@ -43,6 +43,11 @@ function mountPopup(content: (close: () => void) => ReturnType<typeof h>, names?
     target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
     await flushPromises();
     await nextTick();
+    // As a real key: up again, on whatever has the focus by then.
+    (document.activeElement ?? document.body).dispatchEvent(
+      new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true }),
+    );
+    await nextTick();
   };
   return { show, open, press };
 }

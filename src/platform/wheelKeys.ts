@@ -6,6 +6,8 @@
 //   Enter          confirms (on a picker group: its next step, then confirm)
 //   Escape         cancels (in a search field that holds text: empties it first)
 //   ↑ ↓ Enter      in a region list: the option before or after, choose it
+//   ← →            in a region list or on its tabs: the level before or after (the province,
+//                  its cities, …); on the tabs Home/End the first and last, Enter/Space its list
 //
 // `v-wheel-keys` goes on the picker, or an element holding it, inside its popup; buttons that
 // confirm or cancel without being Vant's own carry `data-wheel-confirm` / `data-wheel-cancel`
@@ -97,8 +99,9 @@ function focusFirst(root: HTMLElement) {
   );
 }
 
-const openLists = (root: HTMLElement) =>
-  [...root.querySelectorAll<HTMLElement>('.van-cascader__options')].filter((l) => !isHidden(l, root));
+/** A region picker's lists, one per level (tab), shown or not. */
+const allLists = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('.van-cascader__options')];
+const openLists = (root: HTMLElement) => allLists(root).filter((l) => !isHidden(l, root));
 
 const STEPS: Record<string, number> = {
   ArrowUp: -1,
@@ -161,13 +164,51 @@ function optionKey(root: HTMLElement, event: KeyboardEvent, target: Element): bo
     focus(options[index]);
   } else if ((event.key === 'Enter' || event.key === ' ') && option) {
     option.click();
-    // The next list (the region's cities, …) opens on its own tab: continue there.
-    setTimeout(() => {
-      const next = openLists(root).at(-1);
-      if (next && next !== list) focus(next.querySelector<HTMLElement>(OPTION));
-    });
+    // The next list (the region's cities, …) opens on its own tab, after this one among the
+    // lists (one per tab, in order): continue there once it is drawn.
+    const level = allLists(root).indexOf(list);
+    setTimeout(() => focus(allLists(root)[level + 1]?.querySelector<HTMLElement>(OPTION)));
   } else {
     return false;
+  }
+  return true;
+}
+
+const LEVEL_TAB = '.van-cascader__tabs [role="tab"]';
+
+/** ← → between a region picker's levels, from its list or its tabs; Home, End, Enter, Space on a tab. */
+function levelKey(root: HTMLElement, event: KeyboardEvent, target: Element): boolean {
+  const tabs = [...root.querySelectorAll<HTMLElement>(LEVEL_TAB)].filter(
+    (t) => t.getAttribute('aria-disabled') !== 'true',
+  );
+  const tab = target.closest<HTMLElement>('[role="tab"]');
+  const onTab = tab !== null && tabs.includes(tab);
+  const inList = target.closest<HTMLElement>('.van-cascader__options');
+  if (tabs.length === 0 || (!onTab && !inList)) return false;
+  // The level is the list's place among the lists (Vant marks the chosen tab only as it slides).
+  const at = onTab ? tabs.indexOf(tab) : allLists(root).indexOf(inList!);
+  let next: HTMLElement | undefined;
+  if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
+    next = tabs[at + (event.key === 'ArrowLeft' ? -1 : 1)];
+  } else if (onTab && (event.key === 'Home' || event.key === 'End')) {
+    next = event.key === 'Home' ? tabs[0] : tabs.at(-1);
+  } else if (onTab && (event.key === 'Enter' || event.key === ' ')) {
+    next = tab;
+  } else {
+    return false;
+  }
+  // At the first or last level the key does nothing (and scrolls nothing).
+  if (!next) return true;
+  next.click();
+  if (onTab && event.key !== 'Enter' && event.key !== ' ') focus(next);
+  else {
+    // Into the level's own list (one per tab, in order), on its chosen option. It is there
+    // already; Vant marks which one shows only as it slides.
+    const list = allLists(root)[tabs.indexOf(next)];
+    focus(
+      list?.querySelector<HTMLElement>('.van-cascader__option--selected') ??
+        list?.querySelector<HTMLElement>(OPTION),
+    );
   }
   return true;
 }
@@ -193,7 +234,8 @@ export function handleWheelKey(root: HTMLElement, event: KeyboardEvent, scope: H
   if (event.key === 'Escape') return escapeKey(event, target, scope);
   // Typing into a text field is not turning a wheel.
   if (target.closest('input, textarea')) return false;
-  const used = wheelKey(root, event, target, scope) || optionKey(root, event, target);
+  const used =
+    wheelKey(root, event, target, scope) || levelKey(root, event, target) || optionKey(root, event, target);
   if (used) event.preventDefault();
   return used;
 }
