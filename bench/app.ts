@@ -108,7 +108,7 @@ async function main() {
   try {
     for (const [i, b] of builds.entries()) {
       const files = firstScreenFiles(b.dir);
-      const kb = (n: number) => (n / 1024).toFixed(1);
+      const kb = (n: number) => (n / 1000).toFixed(1);
       console.log(
         `${b.name}: first screen ${kb(firstScreenGzipBytes(files))} kB gzip JS+CSS (budget ${kb(FIRST_SCREEN_BUDGET)} kB): ` +
           files.map((f) => `${f.file} ${kb(f.gzipBytes)}`).join(', '),

@@ -73,7 +73,7 @@ describe('the first screen of the production build', () => {
   }, 120_000);
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it(`stays within ${FIRST_SCREEN_BUDGET / 1024} kB of gzipped JS and CSS`, () => {
+  it(`stays within ${FIRST_SCREEN_BUDGET / 1000} kB of gzipped JS and CSS`, () => {
     expect(files.some((f) => f.file.endsWith('.js'))).toBe(true);
     expect(files.some((f) => f.file.endsWith('.css'))).toBe(true);
     expect(firstScreenGzipBytes(files)).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);

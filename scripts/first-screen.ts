@@ -9,8 +9,8 @@ import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** Budget of the first screen, JS and CSS gzipped, in bytes. */
-export const FIRST_SCREEN_BUDGET = 60 * 1024;
+/** Budget of the first screen, JS and CSS gzipped, in bytes: 60 kB of 1000 bytes (the stricter reading). */
+export const FIRST_SCREEN_BUDGET = 60_000;
 
 export interface FirstScreenFile {
   /** Path inside the build, e.g. "assets/index-3f9a1c.js". */

@@ -15,11 +15,12 @@
 // opens, the focus moves to the first wheel (or list); the keys are taken on the whole popup;
 // when it closes, the focus goes back to where it was (the field that opened it). Each wheel
 // is a list box whose chosen option is its one stop in the tab order (instead of one per
-// entry, a hundred for the years), and a wheel on a hidden tab keeps none.
+// entry, a hundred for the years), and a wheel on a hidden tab keeps none. The entry screens
+// draw where the focus is. Nothing here runs on import, so that the module goes only with the
+// screens that use it.
 
 import type { Directive } from 'vue';
 import { followPopup } from './modalFocus';
-import './wheelKeys.css';
 
 const COLUMN = '.van-picker-column';
 const ITEM = '.van-picker-column__item';
