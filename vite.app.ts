@@ -182,9 +182,10 @@ export function pwa(): PluginOption {
     // The app registers the worker itself (src/platform/serviceWorker.ts): not in the phone package.
     injectRegister: false,
     manifest: MANIFEST,
-    includeAssets: ['favicon.ico', 'icons/apple-touch-icon.png'],
+    // The build's own files (public/ included) are all precached by the patterns below.
+    includeManifestIcons: false,
     workbox: {
-      globPatterns: ['**/*.{html,js,css,png,svg,ico,wasm,webmanifest}'],
+      globPatterns: ['**/*.{html,js,css,png,svg,ico,wasm}'],
       // The SQLite WASM is about 1 MB.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',

@@ -151,7 +151,7 @@ describe('browser test set-up', () => {
     // An apt-get that succeeds without installing anything.
     program('apt-get', '#!/bin/sh\necho "$*" >> "$APT_LOG"\nexit 0\n');
     const { result, aptCalls } = run({ uid: 0 });
-    expect(!result.ok && result.message).toContain('is still missing');
+    expect(!result.ok && result.message).toContain('are still missing');
     expect(aptCalls).toHaveLength(2);
   });
 });

@@ -166,7 +166,7 @@ export function ensureBrowser(options: EnsureOptions = {}): EnsureResult {
     if (missing.chromium || missing.font) {
       return {
         ok: false,
-        message: `After installing ${packages.join(', ')}, ${whatIsMissing(missing)} is still missing.\n${explain()}`,
+        message: `After installing ${packages.join(', ')}, ${whatIsMissing(missing)} ${missing.chromium && missing.font ? 'are' : 'is'} still missing.\n${explain()}`,
       };
     }
   }
