@@ -67,8 +67,10 @@ export async function openChartOf(page: Page, baseURL: string, birth: Birth) {
     (record) => localStorage.setItem('bazipaipan:bazishuju', record),
     JSON.stringify(engineRecord(birth)),
   );
-  await page.goto('about:blank');
+  // A new hash and then a reload, in the same page: by way of about:blank the new load may be
+  // in another renderer, which need not see the record yet.
   await page.goto(`${baseURL}/#screen=jingdiang`);
+  await page.reload();
   await expect(page.locator('.chart-header__value').first()).toHaveText(birth.name);
 }
 
