@@ -279,33 +279,57 @@ test.describe('the details sheet from the keyboard', () => {
     await expect(save).toBeFocused();
   });
 
-  test('Enter on a message closes it without pressing the button behind it, on every message', async ({
+  for (const [key, name] of [
+    ['Enter', 'Enter'],
+    [' ', 'the space bar'],
+  ]) {
+    test(`${name} on a message closes it without pressing the button behind it, on every message`, async ({
+      page,
+      baseURL,
+    }) => {
+      // Charted from the entry, whose own message (the unknown birthplace) comes first.
+      await openScreen(page, 'gongli');
+      await tabTo(page, page.getByRole('button', { name: '经典排盘' }), 20);
+      await page.keyboard.press(key);
+      await expect(page.getByRole('dialog', { name: '未知出生地默认经度120' })).toBeVisible();
+      await page.keyboard.press(key);
+      await expect.poll(() => screenId(page)).toBe('jingdiang');
+      await expect(page.locator('[data-pillar]').first()).not.toHaveText('');
+      const save = page.getByRole('button', { name: '保存命例' });
+      const message = page.getByRole('dialog', { name: '保存成功!' });
+      await save.focus();
+      for (let i = 0; i < 2; i++) {
+        await page.keyboard.press(key);
+        await expect(message).toBeVisible();
+        // The same key where the message puts the focus as it opens.
+        await expect.poll(() => focusIs(page)).toEqual({ inPopup: true, what: '确定' });
+        await page.keyboard.press(key);
+        await expect(message).toBeHidden();
+        await expect(save).toBeFocused();
+      }
+      // Long enough for a save that the closing key might have pressed to show its message.
+      await page.waitForTimeout(500);
+      await expect(message).toBeHidden();
+      expect((await listedCases(page, baseURL!)).length).toBe(2);
+    });
+  }
+
+  test('a message after another one gives the focus back to the button, on a screen that starts afresh', async ({
     page,
-    baseURL,
   }) => {
-    // Charted from the entry, whose own message (the unknown birthplace) comes first.
-    await openScreen(page, 'gongli');
-    await tabTo(page, page.getByRole('button', { name: '经典排盘' }), 20);
+    await openScreen(page, 'fantui');
+    // The initial pillars do not occur in this period.
+    await page.locator('#sFTStartYear').selectOption('1984');
+    const classic = page.getByRole('button', { name: '经典排盘' });
+    await classic.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: '未知出生地默认经度120' })).toBeVisible();
     await page.keyboard.press('Enter');
-    await expect.poll(() => screenId(page)).toBe('jingdiang');
-    await expect(page.locator('[data-pillar]').first()).not.toHaveText('');
-    const save = page.getByRole('button', { name: '保存命例' });
-    const message = page.getByRole('dialog', { name: '保存成功!' });
-    await save.focus();
-    for (let i = 0; i < 2; i++) {
-      await page.keyboard.press('Enter');
-      await expect(message).toBeVisible();
-      // Enter on the message box itself, where it opens.
-      await expect.poll(async () => (await focusIs(page)).inPopup).toBe(true);
-      await page.keyboard.press('Enter');
-      await expect(message).toBeHidden();
-      await expect(save).toBeFocused();
-    }
-    // Long enough for a save that the closing key might have pressed to show its message.
-    await page.waitForTimeout(500);
-    await expect(message).toBeHidden();
-    expect((await listedCases(page, baseURL!)).length).toBe(2);
+    const notFound = page.getByRole('dialog', { name: '未找到该八字请调整八字或时段！' });
+    await expect(notFound).toBeVisible();
+    await expect.poll(() => focusIs(page)).toEqual({ inPopup: true, what: '确定' });
+    await page.keyboard.press('Enter');
+    await expect(notFound).toBeHidden();
+    await expect(classic).toBeFocused();
   });
 });

@@ -59,6 +59,10 @@ function followDialog(openedFrom: Element | null) {
       get openedFrom() {
         return dialogOpener;
       },
+      // On its affirmative button, which Enter and the space bar both press (Vant puts the
+      // focus on the box, where only Enter closes it).
+      focusInside: () =>
+        dialog.querySelector<HTMLElement>('.van-dialog__confirm')?.focus({ preventScroll: true }),
     });
   });
 }

@@ -137,6 +137,26 @@ interface PopupState {
   open: boolean;
   /** Where the focus was when the popup opened. */
   opener: HTMLElement | null;
+  /** Stops a giving back that waits for a key to come up (the popup opened again meanwhile). */
+  cancelGiveBack?: () => void;
+}
+
+/**
+ * `el`, or the control drawn in its place once its screen was drawn anew (a screen that starts
+ * over after a message): the one of the same id, or else of the same tag, classes and text.
+ */
+function standIn(doc: Document, el: HTMLElement): HTMLElement | null {
+  if (el.isConnected) return el;
+  if (el.id) return doc.getElementById(el.id);
+  const text = el.textContent?.trim();
+  return (
+    [...doc.getElementsByTagName(el.tagName)].find(
+      (other): other is HTMLElement =>
+        other instanceof HTMLElement &&
+        other.className === el.className &&
+        other.textContent?.trim() === text,
+    ) ?? null
+  );
 }
 /** Kept by popup, so that content drawn afresh inside an open popup keeps its opener. */
 const popupStates = new WeakMap<HTMLElement, PopupState>();
@@ -167,6 +187,8 @@ export function followPopup(popup: HTMLElement, options: FollowOptions = {}): ()
     if (open === state.open) return;
     state.open = open;
     const active = doc.activeElement;
+    state.cancelGiveBack?.();
+    state.cancelGiveBack = undefined;
     if (open) {
       const from = options.openedFrom ?? active;
       state.opener = from instanceof HTMLElement && from !== doc.body && !popup.contains(from) ? from : null;
@@ -181,13 +203,17 @@ export function followPopup(popup: HTMLElement, options: FollowOptions = {}): ()
       const { opener } = state;
       state.opener = null;
       const giveBack = () => {
+        state.cancelGiveBack = undefined;
         const now = doc.activeElement;
-        if (opener?.isConnected && (now === null || now === doc.body || popup.contains(now))) focus(opener);
+        const to = opener && standIn(doc, opener);
+        if (to && (now === null || now === doc.body || popup.contains(now))) focus(to);
       };
       // A popup closed by a key (Enter on a message) gives the focus back once the key is up:
       // given back at once, the same press would go on to press the button it returns to.
-      if (keyIsDown(doc)) doc.addEventListener('keyup', giveBack, { once: true, capture: true });
-      else giveBack();
+      if (keyIsDown(doc)) {
+        doc.addEventListener('keyup', giveBack, { once: true, capture: true });
+        state.cancelGiveBack = () => doc.removeEventListener('keyup', giveBack, { capture: true });
+      } else giveBack();
     }
   };
   // v-show sets the display; the leave transition's class says that the popup is closing.
