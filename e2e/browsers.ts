@@ -62,15 +62,16 @@ export async function spawnChromium(profile: string): Promise<{ browser: Browser
 
 /** Stores the chart record of `birth` and opens the classic chart screen on it in `page`. */
 export async function openChartOf(page: Page, baseURL: string, birth: Birth) {
+  await page.goto('about:blank');
   await page.goto(`${baseURL}/#screen=menu`);
+  // The menu empties the app's storage as it opens: store the record once it is there.
+  await expect(page.getByRole('button', { name: '公历排盘' })).toBeVisible();
   await page.evaluate(
     (record) => localStorage.setItem('bazipaipan:bazishuju', record),
     JSON.stringify(engineRecord(birth)),
   );
-  // A new hash and then a reload, in the same page: by way of about:blank the new load may be
-  // in another renderer, which need not see the record yet.
+  await page.goto('about:blank');
   await page.goto(`${baseURL}/#screen=jingdiang`);
-  await page.reload();
   await expect(page.locator('.chart-header__value').first()).toHaveText(birth.name);
 }
 
