@@ -2,7 +2,7 @@
 // by the app's entry (src/main.ts), so this module stays importable without a bundler.
 
 import { showDialog } from 'vant';
-import { followPopup } from './modalFocus';
+import { focus, followPopup } from './modalFocus';
 import type { ConfirmDialog, ConfirmOptions, MessageBox } from './types';
 
 // Vant keeps one dialog instance: opening a second dialog while one is shown would drop
@@ -61,8 +61,7 @@ function followDialog(openedFrom: Element | null) {
       },
       // On its affirmative button, which Enter and the space bar both press (Vant puts the
       // focus on the box, where only Enter closes it).
-      focusInside: () =>
-        dialog.querySelector<HTMLElement>('.van-dialog__confirm')?.focus({ preventScroll: true }),
+      focusInside: () => focus(dialog.querySelector<HTMLElement>('.van-dialog__confirm')),
     });
   });
 }

@@ -41,7 +41,7 @@ function isShown(el: HTMLElement): boolean {
 }
 
 /** Whether `el` lies on a hidden part of `root` (an inactive tab, …). */
-function isHiddenIn(el: Element, root: Element): boolean {
+export function isHiddenIn(el: Element, root: Element): boolean {
   for (let node: Element | null = el; node && node !== root; node = node.parentElement) {
     if (node.getAttribute('aria-hidden') === 'true' || node.hasAttribute('inert')) return true;
   }
@@ -55,7 +55,8 @@ export function tabStops(root: HTMLElement): HTMLElement[] {
   );
 }
 
-const focus = (el: HTMLElement | null | undefined) => el?.focus({ preventScroll: true });
+/** Puts the focus on `el`, if any, without scrolling it into view. */
+export const focus = (el: HTMLElement | null | undefined) => el?.focus({ preventScroll: true });
 
 /** Moves the focus one stop on inside `popup`, round from the last to the first and back. */
 function tabWithin(popup: HTMLElement, active: Element | null, back: boolean) {

@@ -20,7 +20,7 @@
 // screens that use it.
 
 import type { Directive } from 'vue';
-import { followPopup } from './modalFocus';
+import { focus, followPopup, isHiddenIn } from './modalFocus';
 
 const COLUMN = '.van-picker-column';
 const ITEM = '.van-picker-column__item';
@@ -29,18 +29,8 @@ const DISABLED = 'van-picker-column__item--disabled';
 const OPTION = '.van-cascader__option';
 const DISABLED_OPTION = 'van-cascader__option--disabled';
 
-/** Whether `el` lies on a hidden tab (an aria-hidden element between it and `root`). */
-function isHidden(el: Element, root: Element): boolean {
-  for (let node: Element | null = el; node && node !== root; node = node.parentElement) {
-    if (node.getAttribute('aria-hidden') === 'true') return true;
-  }
-  return false;
-}
-
-const focus = (el: HTMLElement | null | undefined) => el?.focus({ preventScroll: true });
-
 function columnsOf(root: Element): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(COLUMN)].filter((c) => !isHidden(c, root));
+  return [...root.querySelectorAll<HTMLElement>(COLUMN)].filter((c) => !isHiddenIn(c, root));
 }
 
 function enabledItems(column: Element): HTMLElement[] {
@@ -63,7 +53,7 @@ function keepWheels(root: Element, names: readonly string[]) {
       set(list, 'role', 'listbox');
       if (names[index]) set(list, 'aria-label', names[index]);
     }
-    const hidden = isHidden(column, root);
+    const hidden = isHiddenIn(column, root);
     const selected = selectedOf(column);
     const stop = hidden ? null : (selected ?? enabledItems(column)[0] ?? null);
     for (const item of column.querySelectorAll<HTMLElement>(ITEM)) {
@@ -102,7 +92,7 @@ function focusFirst(root: HTMLElement) {
 
 /** A region picker's lists, one per level (tab), shown or not. */
 const allLists = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('.van-cascader__options')];
-const openLists = (root: HTMLElement) => allLists(root).filter((l) => !isHidden(l, root));
+const openLists = (root: HTMLElement) => allLists(root).filter((l) => !isHiddenIn(l, root));
 
 const STEPS: Record<string, number> = {
   ArrowUp: -1,
@@ -137,7 +127,7 @@ function wheelKey(root: HTMLElement, event: KeyboardEvent, target: Element, scop
     // A picker group's next step shows its next tab (once Vue has drawn it): go on there.
     queueMicrotask(() => {
       const active = root.ownerDocument.activeElement;
-      if (active && root.contains(active) && isHidden(active, root)) focusFirst(root);
+      if (active && root.contains(active) && isHiddenIn(active, root)) focusFirst(root);
     });
   } else {
     return false;
